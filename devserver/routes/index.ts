@@ -1,0 +1,9 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db';
+import { registerSettingsRoutes } from './settings';
+
+export type GetDb = () => Db;
+
+export function registerRoutes(app: FastifyInstance, db: GetDb): void {
+  registerSettingsRoutes(app, db);
+}

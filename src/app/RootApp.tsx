@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  createNavigationContainerRef,
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { NotificationTarget } from '../data/notificationTarget';
+import { InAppNotificationHost } from '../features/notifications/InAppNotificationHost';
+import { openNotificationTarget } from '../features/notifications/openNotificationTarget';
+import { appConfigKey } from './config/appConfig';
+import { ConfigRefreshMark } from './configRefresh';
+import { useContainer } from './ContainerContext';
+import { DeepLinkHandler } from './deepLinks';
+import { AppGate } from './gate/AppGate';
+import type { StackParamList } from './navigation';
+import { generateRoutes } from './routes';
+import { buildAppTheme, type AppTheme, type ThemeMode } from './theme/theme';
+import { textScaleCompensation } from './theme/textScale';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+const screens = generateRoutes();
+
+export const appTitle = 'سوق نوربالا';
+
+// Every icon name in the application is a Material Icons name.
+const paperSettings = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
+  ),
+};
+
+function navigationThemeOf(theme: AppTheme, dark: boolean): NavigationTheme {
+  const base = dark ? NavigationDarkTheme : NavigationLightTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+/** Which theme is in force; the appearance choice plugs in here. */
+function useThemeMode(): ThemeMode {
+  return 'light';
+}
+
+/** The root of the interface: themes, text scale, wrappers, navigator, taps and links. */
+export function RootApp() {
+  const container = useContainer();
+  const navigatorRef = useRef(createNavigationContainerRef<StackParamList>()).current;
+  const mark = useRef<ConfigRefreshMark | null>(null);
+  if (mark.current === null) mark.current = new ConfigRefreshMark(Date.now());
+  const deepLinks = useRef<DeepLinkHandler | null>(null);
+  const handler = useCallback(() => {
+    deepLinks.current ??= new DeepLinkHandler(navigatorRef, container.platform.appLinks, container.platform.debugLog);
+    return deepLinks.current;
+  }, [container, navigatorRef]);
+
+  const onNotificationTap = useCallback(
+    (target: NotificationTarget) => {
+      if (!navigatorRef.isReady() || target.type === 'none' || !target.id) return;
+      void openNotificationTarget(navigatorRef, container, target);
+    },
+    [container, navigatorRef],
+  );
+
+  useEffect(() => {
+    const lifecycle = container.platform.appLifecycle.onResume(() => {
+      if (mark.current!.onResume(Date.now())) {
+        void container.queryClient.invalidateQueries({ queryKey: appConfigKey });
+      }
+    });
+    const taps = container.notificationService.tapTargets.listen(onNotificationTap);
+    return () => {
+      taps.cancel();
+      void handler().stopDeepLinks();
+      lifecycle.dispose();
+    };
+  }, [container, handler, onNotificationTap]);
+
+  // The navigator's first frame: the pending tap first, then the links.
+  const onReady = useCallback(() => {
+    const pending = container.notificationService.takePendingTarget();
+    if (pending) onNotificationTap(pending);
+    void handler().startDeepLinks();
+  }, [container, handler, onNotificationTap]);
+
+  const { fontScale } = useWindowDimensions();
+  const scale = textScaleCompensation(fontScale);
+  const light = useMemo(() => buildAppTheme('light', scale), [scale]);
+  const dark = useMemo(() => buildAppTheme('dark', scale), [scale]);
+  const mode = useThemeMode();
+  const system = useColorScheme();
+  const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = isDark ? dark : light;
+  const navigationTheme = useMemo(() => navigationThemeOf(theme, isDark), [theme, isDark]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <InAppNotificationHost navigator={navigatorRef}>
+            <AppGate>
+              <NavigationContainer
+                ref={navigatorRef}
+                theme={navigationTheme}
+                onReady={onReady}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                  {screens.map((s) => (
+                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppGate>
+          </InAppNotificationHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

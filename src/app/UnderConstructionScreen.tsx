@@ -1,0 +1,31 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { BackAction } from '../shared/BackAction';
+import { usePageArg } from './page';
+import { useFontSize } from './theme/useAppTheme';
+
+/** The placeholder of a route whose page is not there; it names the route. */
+export function UnderConstructionScreen() {
+  const name = usePageArg<string | undefined>() ?? '';
+  const navigation = useNavigation();
+  const nameSize = useFontSize(13);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>{navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}</Appbar.Header>
+      <View style={styles.body}>
+        <MaterialIcons name="construction" size={40} />
+        <Text variant="titleMedium" accessibilityRole="header">
+          هذه الشاشة قيد الإنشاء
+        </Text>
+        <Text style={{ fontSize: nameSize }}>{name}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+});

@@ -1,0 +1,99 @@
+import { QueryClient } from '@tanstack/react-query';
+import { ApiClient, type Timeouts } from '../core/api/ApiClient';
+import { SessionTokenStore } from '../core/api/sessionTokenStore';
+import {
+  createAppBlockStore,
+  createTokenGenerationStore,
+  createUnauthorizedTickStore,
+  type AppBlockStore,
+  type TokenGenerationStore,
+  type UnauthorizedTickStore,
+} from '../core/api/stores';
+import {
+  createInactiveNotificationService,
+  type NotificationService,
+} from '../features/notifications/notificationService';
+import { createRepositories, type Repositories } from '../data/repositories';
+import type { PlatformModules } from '../platform';
+import { createAppVersionStore, type AppVersionStore } from './appVersion';
+import type { AppSettings } from './settings';
+
+export interface Stores {
+  appBlock: AppBlockStore;
+  unauthorizedTick: UnauthorizedTickStore;
+  tokenGeneration: TokenGenerationStore;
+  appVersion: AppVersionStore;
+}
+
+/**
+ * The one object made at start-up (and once per test) that owns every piece of
+ * shared state: the query cache, the stores, the services and the platform modules.
+ */
+export interface Container {
+  settings: AppSettings;
+  platform: PlatformModules;
+  queryClient: QueryClient;
+  stores: Stores;
+  tokenStore: SessionTokenStore;
+  api: ApiClient;
+  repositories: Repositories;
+  notificationService: NotificationService;
+}
+
+export interface ContainerOptions {
+  settings: AppSettings;
+  platform: PlatformModules;
+  /** Tests shorten the transport timeouts. */
+  timeouts?: Timeouts;
+  notificationService?: NotificationService;
+  /** Tests keep unwatched data so Jest's timers do not hold the process open. */
+  gcTime?: number;
+}
+
+export function createQueryClient(gcTime?: number): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // Data is fetched exactly when a page or an action asks for it: never retried,
+      // never refetched because the window regained focus or the network came back.
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        ...(gcTime !== undefined ? { gcTime } : {}),
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export function createContainer(options: ContainerOptions): Container {
+  const { settings, platform } = options;
+  const stores: Stores = {
+    appBlock: createAppBlockStore(),
+    unauthorizedTick: createUnauthorizedTickStore(),
+    tokenGeneration: createTokenGenerationStore(),
+    appVersion: createAppVersionStore(),
+  };
+  const tokenStore = new SessionTokenStore(platform.secureStorage, platform.debugLog, () =>
+    stores.tokenGeneration.getState().bump(),
+  );
+  const api = new ApiClient({
+    origin: settings.apiOrigin,
+    tokenStore,
+    timeouts: options.timeouts,
+    appVersion: () => stores.appVersion.getState().appVersion,
+    onUnauthorized: () => stores.unauthorizedTick.getState().raise(),
+    onUpdateRequired: (message) => stores.appBlock.getState().setBlock({ kind: 'updateRequired', message }),
+    onMaintenance: (message) => stores.appBlock.getState().setBlock({ kind: 'maintenance', message }),
+  });
+  return {
+    settings,
+    platform,
+    queryClient: createQueryClient(options.gcTime),
+    stores,
+    tokenStore,
+    api,
+    repositories: createRepositories(api, tokenStore),
+    notificationService: options.notificationService ?? createInactiveNotificationService(),
+  };
+}

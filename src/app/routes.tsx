@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+import { pageRouteFor } from './page';
+import { UnderConstructionScreen } from './UnderConstructionScreen';
+import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
+import { underConstruction } from './underConstruction';
+
+interface RouteEntry {
+  page: ComponentType;
+  /** Turns the pushed argument into what the page takes. */
+  coerce?: (raw: unknown) => unknown;
+}
+
+/**
+ * The route table. A page that is not built yet shows the placeholder with its
+ * route's name.
+ */
+export const routeTable: Record<RouteName, RouteEntry> = {
+  '/': { page: underConstruction('/') },
+  '/listing': { page: underConstruction('/listing') },
+  '/edit-listing': { page: underConstruction('/edit-listing') },
+  '/edit-images': { page: underConstruction('/edit-images') },
+  '/category': { page: underConstruction('/category') },
+  '/search': { page: underConstruction('/search') },
+  '/login': { page: underConstruction('/login') },
+  '/register': { page: underConstruction('/register') },
+  '/forgot-password': {
+    page: underConstruction('/forgot-password'),
+    coerce: (raw) => (typeof raw === 'string' ? raw : ''),
+  },
+  '/add-listing': { page: underConstruction('/add-listing') },
+  // Only exactly true means "published"; anything else is the under-review variant.
+  '/submitted': { page: underConstruction('/submitted'), coerce: (raw) => raw === true },
+  '/edit-profile': { page: underConstruction('/edit-profile') },
+  '/notifications': { page: underConstruction('/notifications') },
+  '/notification-preferences': { page: underConstruction('/notification-preferences') },
+  '/saved-searches': { page: underConstruction('/saved-searches') },
+  '/delete-account': { page: underConstruction('/delete-account') },
+  '/appearance': { page: underConstruction('/appearance') },
+  '/city': { page: underConstruction('/city') },
+  '/chats': { page: underConstruction('/chats') },
+  '/chat': { page: underConstruction('/chat') },
+  '/payment': { page: underConstruction('/payment') },
+  '/payments': { page: underConstruction('/payments') },
+  '/seller': { page: underConstruction('/seller') },
+  '/blocked': { page: underConstruction('/blocked') },
+};
+
+/** Pages pushed directly, outside the table. */
+export const directPages: Record<DirectPageName, RouteEntry> = {
+  'phone-entry': { page: underConstruction('phone-entry') },
+  'photo-viewer': { page: underConstruction('photo-viewer') },
+};
+
+export interface ScreenDefinition {
+  name: string;
+  component: ComponentType;
+}
+
+/** Every screen the navigator registers, each wrapped by `pageRouteFor`. */
+export function generateRoutes(): ScreenDefinition[] {
+  const entries: [string, RouteEntry][] = [
+    ...Object.entries(routeTable),
+    ...Object.entries(directPages),
+    [underConstructionRoute, { page: UnderConstructionScreen, coerce: (raw) => (typeof raw === 'string' ? raw : '') }],
+  ];
+  return entries.map(([name, entry]) => ({ name, component: pageRouteFor(entry.page, entry.coerce) }));
+}

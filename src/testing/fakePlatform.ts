@@ -1,0 +1,97 @@
+import type { PlatformModules } from '../platform';
+import type { AppLinks } from '../platform/appLinks';
+import type { SecureStorage } from '../platform/secureStorage';
+
+/** In-memory secure storage whose calls can be made to fail, one call at a time. */
+export class FakeSecureStorage implements SecureStorage {
+  readonly entries = new Map<string, string>();
+  failGet = 0;
+  failSet = 0;
+  failDelete = 0;
+  failDeleteAll = 0;
+  deleteAllCalls = 0;
+
+  async getItem(key: string) {
+    if (this.failGet > 0 && this.failGet--) throw new Error('keystore unavailable');
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failSet > 0 && this.failSet--) throw new Error('keystore unavailable');
+    this.entries.set(key, value);
+  }
+  async deleteItem(key: string) {
+    if (this.failDelete > 0 && this.failDelete--) throw new Error('keystore unavailable');
+    this.entries.delete(key);
+  }
+  async deleteAll() {
+    this.deleteAllCalls += 1;
+    if (this.failDeleteAll > 0 && this.failDeleteAll--) throw new Error('keystore unavailable');
+    this.entries.clear();
+  }
+}
+
+export class FakeAppLinks implements AppLinks {
+  initial: string | null = null;
+  failInitial = false;
+  private listener: ((url: string) => void) | null = null;
+  private errorListener: ((e: unknown) => void) | null = null;
+  cancelled = false;
+
+  async initialLink() {
+    if (this.failInitial) throw new Error('links unavailable');
+    return this.initial;
+  }
+  subscribe(onLink: (url: string) => void, onError: (e: unknown) => void) {
+    this.listener = onLink;
+    this.errorListener = onError;
+    return {
+      cancel: async () => {
+        this.cancelled = true;
+        this.listener = null;
+      },
+    };
+  }
+  emit(url: string) {
+    this.listener?.(url);
+  }
+  emitError(e: unknown) {
+    this.errorListener?.(e);
+  }
+}
+
+export class FakeLifecycle {
+  private callbacks = new Set<() => void>();
+  onResume(callback: () => void) {
+    this.callbacks.add(callback);
+    return { dispose: () => void this.callbacks.delete(callback) };
+  }
+  resume() {
+    for (const c of [...this.callbacks]) c();
+  }
+  get listeners() {
+    return this.callbacks.size;
+  }
+}
+
+export interface FakePlatform extends PlatformModules {
+  secureStorage: FakeSecureStorage;
+  appLinks: FakeAppLinks;
+  appLifecycle: FakeLifecycle;
+  /** Every debug-log line written, prefix and error text joined. */
+  logs: string[];
+}
+
+export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlatform {
+  const logs: string[] = [];
+  return {
+    secureStorage: new FakeSecureStorage(),
+    packageInfo: { readVersion: async () => '2.4.0' },
+    appLinks: new FakeAppLinks(),
+    appLifecycle: new FakeLifecycle(),
+    debugLog: (prefix, error) => {
+      logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
+    },
+    logs,
+    ...overrides,
+  } as FakePlatform;
+}

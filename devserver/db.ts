@@ -1,4 +1,6 @@
 import { createSettingsState, type SettingsState } from './routes/settings';
+import { createSessionsState, type SessionsState } from './routes/sessions';
+import { createStorageState, type StorageState } from './routes/storage';
 
 /**
  * The whole in-memory state of the server, one section per area. `reset` makes a new
@@ -6,10 +8,14 @@ import { createSettingsState, type SettingsState } from './routes/settings';
  */
 export interface Db {
   settings: SettingsState;
+  storage: StorageState;
+  sessions: SessionsState;
 }
 
 export function createDb(): Db {
   return {
     settings: createSettingsState(),
+    storage: createStorageState(),
+    sessions: createSessionsState(),
   };
 }

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { demoPhoto } from '../png';
+import type { GetDb } from './index';
+
+/** Demo photos: GET /storage/demo/<seed>.png[?w=width] draws one from its seed. */
+export function demoPhotoUrl(origin: string, seed: string, width?: number): string {
+  return `${origin}/storage/demo/${encodeURIComponent(seed)}.png${width ? `?w=${width}` : ''}`;
+}
+
+export interface StorageState {
+  /** Files uploaded by clients (avatars, listing and chat photos), by path under /storage/. */
+  uploads: Map<string, { bytes: Buffer; mimeType: string }>;
+  /** Answers served, by path, so tests can count image downloads. */
+  served: string[];
+}
+
+export function createStorageState(): StorageState {
+  return { uploads: new Map(), served: [] };
+}
+
+export function registerStorageRoutes(app: FastifyInstance, db: GetDb): void {
+  app.get('/storage/demo/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const { w } = req.query as { w?: string };
+    const seed = file.replace(/\.png$/, '');
+    const width = Math.min(1600, Math.max(16, Number(w) || 480));
+    const bytes = demoPhoto(seed, width, Math.round((width * 3) / 4));
+    const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+    db().storage.served.push(req.url);
+    reply.header('cache-control', 'public, max-age=86400');
+    reply.header('etag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('image/png').send(bytes);
+  });
+
+  app.get('/storage/uploads/*', async (req, reply) => {
+    const key = (req.params as { '*': string })['*'];
+    const file = db().storage.uploads.get(key);
+    db().storage.served.push(req.url);
+    if (!file) return reply.code(404).send();
+    reply.header('cache-control', 'public, max-age=86400');
+    return reply.type(file.mimeType).send(file.bytes);
+  });
+}

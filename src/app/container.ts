@@ -93,7 +93,7 @@ export function createContainer(options: ContainerOptions): Container {
     stores,
     tokenStore,
     api,
-    repositories: createRepositories(api, tokenStore),
+    repositories: createRepositories(api, tokenStore, platform),
     notificationService: options.notificationService ?? createInactiveNotificationService(),
   };
 }

@@ -1,10 +1,42 @@
 import type { ApiClient } from '../core/api/ApiClient';
 import type { SessionTokenStore } from '../core/api/sessionTokenStore';
+import type { PlatformModules } from '../platform';
+import {
+  CategoriesRepository,
+  CitiesRepository,
+  CityPlacesRepository,
+  FeaturedSellersRepository,
+  StatsRepository,
+} from './catalogueRepositories';
+import { ChatRepository } from './chatRepository';
+import { ListingsRepository } from './listingsRepository';
+import { ListingWriteRepository } from './listingWriteRepository';
 
 /** Every repository, one per server area, each built once with the container. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Repositories {}
+export interface Repositories {
+  listings: ListingsRepository;
+  listingWrite: ListingWriteRepository;
+  chat: ChatRepository;
+  categories: CategoriesRepository;
+  cities: CitiesRepository;
+  stats: StatsRepository;
+  featuredSellers: FeaturedSellersRepository;
+  cityPlaces: CityPlacesRepository;
+}
 
-export function createRepositories(_api: ApiClient, _tokenStore: SessionTokenStore): Repositories {
-  return {};
+export function createRepositories(
+  api: ApiClient,
+  _tokenStore: SessionTokenStore,
+  platform: Pick<PlatformModules, 'imageCompressor'>,
+): Repositories {
+  return {
+    listings: new ListingsRepository(api),
+    listingWrite: new ListingWriteRepository(api, platform.imageCompressor),
+    chat: new ChatRepository(api),
+    categories: new CategoriesRepository(api),
+    cities: new CitiesRepository(api),
+    stats: new StatsRepository(api),
+    featuredSellers: new FeaturedSellersRepository(api),
+    cityPlaces: new CityPlacesRepository(api),
+  };
 }

@@ -1,6 +1,7 @@
 import { createAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { createAppLinks, type AppLinks } from './appLinks';
 import { consoleDebugLog, type DebugLog } from './debugLog';
+import { createImageCompressor, type ImageCompressor } from './imageCompressor';
 import { createPackageInfo, type PackageInfo } from './packageInfo';
 import { createSecureStorage, type SecureStorage } from './secureStorage';
 
@@ -14,6 +15,7 @@ export interface PlatformModules {
   appLinks: AppLinks;
   appLifecycle: AppLifecycle;
   debugLog: DebugLog;
+  imageCompressor: ImageCompressor;
 }
 
 export function createPlatform(): PlatformModules {
@@ -23,5 +25,6 @@ export function createPlatform(): PlatformModules {
     appLinks: createAppLinks(),
     appLifecycle: createAppLifecycle(),
     debugLog: consoleDebugLog,
+    imageCompressor: createImageCompressor(),
   };
 }

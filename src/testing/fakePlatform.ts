@@ -1,5 +1,7 @@
 import type { PlatformModules } from '../platform';
 import type { AppLinks } from '../platform/appLinks';
+import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
+import { ImagePreparationError, uploadFileName } from '../platform/uploadImageRules';
 import type { SecureStorage } from '../platform/secureStorage';
 
 /** In-memory secure storage whose calls can be made to fail, one call at a time. */
@@ -73,10 +75,28 @@ export class FakeLifecycle {
   }
 }
 
+/**
+ * Stands in for the JPEG re-encoder: each photo becomes a small Blob under a fresh
+ * "up_" name. `refuse` makes the next calls fail as an unpreparable photo would.
+ */
+export class FakeImageCompressor implements ImageCompressor {
+  readonly received: ImageFile[] = [];
+  refuse = 0;
+
+  async compressForUpload(file: ImageFile): Promise<ImageFile> {
+    this.received.push(file);
+    if (this.refuse > 0 && this.refuse--) throw new ImagePreparationError();
+    const name = uploadFileName();
+    const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    return { uri: `file:///cache/${name}`, name, mimeType: 'image/jpeg', blob };
+  }
+}
+
 export interface FakePlatform extends PlatformModules {
   secureStorage: FakeSecureStorage;
   appLinks: FakeAppLinks;
   appLifecycle: FakeLifecycle;
+  imageCompressor: FakeImageCompressor;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -88,6 +108,7 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     packageInfo: { readVersion: async () => '2.4.0' },
     appLinks: new FakeAppLinks(),
     appLifecycle: new FakeLifecycle(),
+    imageCompressor: new FakeImageCompressor(),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

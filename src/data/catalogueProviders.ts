@@ -1,0 +1,53 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Repositories } from './repositories';
+
+type Deps = { repositories: Repositories };
+
+// These lists change rarely: each is fetched on first use and again only after an
+// invalidation (a retry or a pull to refresh). Without the infinite staleTime every
+// page that mounts would fetch them again.
+const keptForTheRun = { staleTime: Infinity, gcTime: Infinity } as const;
+
+export function categoriesProvider(c: Deps) {
+  return queryOptions({
+    queryKey: ['categories'] as const,
+    queryFn: () => c.repositories.categories.fetchCategories(),
+    ...keptForTheRun,
+  });
+}
+
+export function citiesProvider(c: Deps) {
+  return queryOptions({
+    queryKey: ['cities'] as const,
+    queryFn: () => c.repositories.cities.fetchCities(),
+    ...keptForTheRun,
+  });
+}
+
+export function siteStatsProvider(c: Deps) {
+  return queryOptions({
+    queryKey: ['siteStats'] as const,
+    queryFn: () => c.repositories.stats.fetchSiteStats(),
+    ...keptForTheRun,
+  });
+}
+
+/** Featured sellers, as many as the configured count; a count of 0 asks nothing. */
+export function featuredSellersProvider(c: Deps, count: number) {
+  return queryOptions({
+    queryKey: ['featuredSellers', count] as const,
+    queryFn: async () => (count === 0 ? [] : c.repositories.featuredSellers.fetchFeaturedSellers(count)),
+    ...keptForTheRun,
+  });
+}
+
+/** Prefix of every count's featured sellers, for invalidation on refresh. */
+export const featuredSellersAllCountsKey = ['featuredSellers'] as const;
+
+export function cityPlacesProvider(c: Deps) {
+  return queryOptions({
+    queryKey: ['cityPlaces'] as const,
+    queryFn: () => c.repositories.cityPlaces.fetchCityPlaces(),
+    ...keptForTheRun,
+  });
+}

@@ -1,0 +1,84 @@
+import { queryOptions } from '@tanstack/react-query';
+import { signedOutError } from '../core/api/AppError';
+import { fetchSellerProfile } from './listingsRepository';
+import type { Listing } from './listing';
+import type { ApiClient } from '../core/api/ApiClient';
+import type { Repositories } from './repositories';
+
+type Deps = { repositories: Repositories };
+/** The signed-in user's id, or none when nobody is signed in. */
+export type SignedInUserId = number | null;
+
+/** The status filter chips of the my-listings page. */
+export const myListingsTabs = ['all', 'pending', 'rejected', 'published', 'sold', 'expired'] as const;
+export type MyListingsTab = (typeof myListingsTabs)[number];
+
+export const myListingsTabInfo: Readonly<Record<MyListingsTab, { status: string | null; label: string }>> = Object.freeze({
+  all: { status: null, label: 'الكلّ' },
+  pending: { status: 'pending_review', label: 'قيد المراجعة' },
+  rejected: { status: 'rejected', label: 'مرفوض' },
+  published: { status: 'published', label: 'منشور' },
+  sold: { status: 'sold', label: 'مباع' },
+  expired: { status: 'expired', label: 'منتهٍ' },
+});
+
+function requireUser(userId: SignedInUserId): number {
+  if (userId === null) throw signedOutError;
+  return userId;
+}
+
+/** One listing by ulid; disposed as soon as no page watches it, so a page opened again loads afresh. */
+export function listingDetailProvider(c: Deps, ulid: string) {
+  return queryOptions({
+    queryKey: ['listingDetail', ulid] as const,
+    queryFn: () => c.repositories.listings.fetchListing(ulid),
+    gcTime: 0,
+  });
+}
+
+export async function loadMyListings(c: Deps, userId: SignedInUserId, tab: MyListingsTab): Promise<readonly Listing[]> {
+  requireUser(userId);
+  return (await c.repositories.listings.fetchMyListings(myListingsTabInfo[tab].status)).items;
+}
+
+/** Every tab of every user's listings: what the owner's actions invalidate. */
+export const myListingsAllTabsKey = ['myListings'] as const;
+
+/**
+ * The user's own listings of one tab (first page). The key carries the user id, so
+ * a different user gets a fresh list; disposed when unwatched, so a tab chosen again
+ * is fetched anew.
+ */
+export function myListingsProvider(c: Deps, tab: MyListingsTab, userId: SignedInUserId) {
+  return queryOptions({
+    queryKey: [...myListingsAllTabsKey, userId, tab] as const,
+    queryFn: () => loadMyListings(c, userId, tab),
+    gcTime: 0,
+  });
+}
+
+export async function loadFavoriteListings(c: Deps, userId: SignedInUserId): Promise<readonly Listing[]> {
+  requireUser(userId);
+  return (await c.repositories.listings.fetchFavoriteListings()).items;
+}
+
+export const favoriteListingsAllUsersKey = ['favoriteListings'] as const;
+
+/** The user's favourite listings, kept for the run and fetched again for another user. */
+export function favoriteListingsProvider(c: Deps, userId: SignedInUserId) {
+  return queryOptions({
+    queryKey: [...favoriteListingsAllUsersKey, userId] as const,
+    queryFn: () => loadFavoriteListings(c, userId),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+/** The seller page's bundle; disposed when unwatched, so every visit fetches the profile anew. */
+export function sellerProfileProvider(c: { api: ApiClient }, sellerId: number) {
+  return queryOptions({
+    queryKey: ['sellerProfile', sellerId] as const,
+    queryFn: () => fetchSellerProfile(c.api, sellerId),
+    gcTime: 0,
+  });
+}

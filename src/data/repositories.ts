@@ -11,6 +11,11 @@ import {
 import { ChatRepository } from './chatRepository';
 import { ListingsRepository } from './listingsRepository';
 import { ListingWriteRepository } from './listingWriteRepository';
+import { AuthRepository } from './authRepository';
+import { BlockReportRepository } from './blockReportRepository';
+import { NotificationPreferencesRepository } from './notificationPreferencesRepository';
+import { ProfileRepository } from './profileRepository';
+import { SavedSearchesRepository } from './savedSearchesRepository';
 
 /** Every repository, one per server area, each built once with the container. */
 export interface Repositories {
@@ -22,11 +27,16 @@ export interface Repositories {
   stats: StatsRepository;
   featuredSellers: FeaturedSellersRepository;
   cityPlaces: CityPlacesRepository;
+  auth: AuthRepository;
+  profile: ProfileRepository;
+  blockReport: BlockReportRepository;
+  notificationPreferences: NotificationPreferencesRepository;
+  savedSearches: SavedSearchesRepository;
 }
 
 export function createRepositories(
   api: ApiClient,
-  _tokenStore: SessionTokenStore,
+  tokenStore: SessionTokenStore,
   platform: Pick<PlatformModules, 'imageCompressor'>,
 ): Repositories {
   return {
@@ -38,5 +48,10 @@ export function createRepositories(
     stats: new StatsRepository(api),
     featuredSellers: new FeaturedSellersRepository(api),
     cityPlaces: new CityPlacesRepository(api),
+    auth: new AuthRepository(api, tokenStore),
+    profile: new ProfileRepository(api),
+    blockReport: new BlockReportRepository(api),
+    notificationPreferences: new NotificationPreferencesRepository(api),
+    savedSearches: new SavedSearchesRepository(api),
   };
 }

@@ -1,0 +1,75 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Container } from '../app/container';
+import { apiPath, type ApiClient } from '../core/api/ApiClient';
+import { guardedCall } from '../core/api/errorMapping';
+import { readList, readString, requireInt, type JsonMap } from '../core/json';
+import { dataObject, itemReader } from './answer';
+
+/** A saved search alert; the description is the server's summary of its criteria. */
+export interface SavedSearch {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+}
+
+export function savedSearchFromJson(map: JsonMap): SavedSearch {
+  return { id: requireInt(map, 'id'), name: readString(map, 'name'), description: readString(map, 'description') };
+}
+
+/** The criteria of the search page's filters that an alert keeps (the sort is not saved). */
+export interface SavedSearchCriteria {
+  readonly categoryId?: number | null;
+  readonly cityId?: number | null;
+  readonly priceMin?: number | null;
+  readonly priceMax?: number | null;
+}
+
+/** The search page prepares the name and the query; they are sent as given. */
+export class SavedSearchesRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  fetchSavedSearches(): Promise<SavedSearch[]> {
+    return guardedCall(async () =>
+      readList(await this.api.apiGet('me/searches'), 'data', itemReader(savedSearchFromJson, 'data[]')),
+    );
+  }
+
+  createSavedSearch(filters: SavedSearchCriteria, name: string, query: string | null): Promise<SavedSearch> {
+    const body: JsonMap = { name };
+    if (query) body.q = query;
+    if (filters.categoryId != null) body.category_id = filters.categoryId;
+    if (filters.cityId != null) body.city_id = filters.cityId;
+    if (filters.priceMin != null) body.price_min = filters.priceMin;
+    if (filters.priceMax != null) body.price_max = filters.priceMax;
+    return guardedCall(async () => savedSearchFromJson(dataObject(await this.api.apiPost('me/searches', body))));
+  }
+
+  deleteSavedSearch(id: number): Promise<void> {
+    return guardedCall(async () => {
+      await this.api.apiDelete(apiPath`me/searches/${id}`);
+    });
+  }
+}
+
+export const savedSearchesKeys = {
+  all: ['savedSearches'] as const,
+  of: (userId: number | null) => ['savedSearches', userId] as const,
+};
+
+/**
+ * The user's alerts, kept for the run. Keyed by the signed-in user id, so alerts of
+ * an account signed out on this device are never shown to the next one; pages
+ * invalidate `savedSearchesKeys.all`.
+ */
+export function savedSearchesProvider(c: Container, userId: number | null) {
+  return queryOptions({
+    queryKey: savedSearchesKeys.of(userId),
+    queryFn: () => loadSavedSearches(c),
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
+
+export function loadSavedSearches(c: Container): Promise<SavedSearch[]> {
+  return c.repositories.savedSearches.fetchSavedSearches();
+}

@@ -7,7 +7,7 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -60,9 +60,9 @@ function useThemeMode(): ThemeMode {
 /** The root of the interface: themes, text scale, wrappers, navigator, taps and links. */
 export function RootApp() {
   const container = useContainer();
-  const navigatorRef = useRef(createNavigationContainerRef<StackParamList>()).current;
-  const mark = useRef<ConfigRefreshMark | null>(null);
-  if (mark.current === null) mark.current = new ConfigRefreshMark(Date.now());
+  const [navigatorRef] = useState(() => createNavigationContainerRef<StackParamList>());
+  // Set when the root is created, not when a fetch happens.
+  const [mark] = useState(() => new ConfigRefreshMark(Date.now()));
   const deepLinks = useRef<DeepLinkHandler | null>(null);
   const handler = useCallback(() => {
     deepLinks.current ??= new DeepLinkHandler(navigatorRef, container.platform.appLinks, container.platform.debugLog);
@@ -79,7 +79,7 @@ export function RootApp() {
 
   useEffect(() => {
     const lifecycle = container.platform.appLifecycle.onResume(() => {
-      if (mark.current!.onResume(Date.now())) {
+      if (mark.onResume(Date.now())) {
         void container.queryClient.invalidateQueries({ queryKey: appConfigKey });
       }
     });
@@ -89,7 +89,7 @@ export function RootApp() {
       void handler().stopDeepLinks();
       lifecycle.dispose();
     };
-  }, [container, handler, onNotificationTap]);
+  }, [container, handler, mark, onNotificationTap]);
 
   // The navigator's first frame: the pending tap first, then the links.
   const onReady = useCallback(() => {

@@ -1,4 +1,5 @@
-import axios, {
+import {
+  create as createAxios,
   isAxiosError,
   type AxiosInstance,
   type AxiosProgressEvent,
@@ -89,7 +90,7 @@ export class ApiClient {
     this.origin = serverBaseUrl(options.origin);
     this.baseUrl = `${this.origin}/api/v1/`;
     this.timeouts = options.timeouts ?? defaultTimeouts;
-    this.http = axios.create({
+    this.http = createAxios({
       baseURL: this.baseUrl,
       headers: { Accept: 'application/json', 'Accept-Language': 'ar' },
       responseType: 'json',

@@ -1,0 +1,118 @@
+// Browser journeys: builds the web app against a devserver origin, serves both from
+// that origin, and drives headless Chromium through each journey in e2e/journeys/.
+//
+//   node e2e/run.mjs [--no-build] [filter]
+//
+// Chromium is found in CHROMIUM_PATH or on PATH (chromium, chromium-browser).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const build = !args.includes('--no-build');
+const filter = args.find((a) => !a.startsWith('--'));
+const port = Number(process.env.E2E_PORT ?? 8790);
+const origin = `http://127.0.0.1:${port}`;
+const outDir = path.join(root, 'dist-web');
+const artifacts = path.join(root, 'e2e', 'artifacts');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+async function waitForServer(url, ms = 20_000) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`devserver did not start at ${url}`);
+}
+
+if (build) {
+  console.log(`building the web app against ${origin} …`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_ORIGIN: origin },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--static', outDir], {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
+});
+let serverExit = null;
+server.on('exit', (code) => {
+  serverExit = code;
+});
+let failed = 0;
+let passed = 0;
+try {
+  await waitForServer(`${origin}/api/v1/settings`);
+  // Another server on the port would answer the journeys in its place.
+  await new Promise((r) => setTimeout(r, 300));
+  if (serverExit !== null) throw new Error(`devserver exited (${serverExit}); is port ${port} in use?`);
+  mkdirSync(artifacts, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const files = readdirSync(path.join(root, 'e2e', 'journeys'))
+    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => !filter || f.includes(filter))
+    .sort();
+  for (const file of files) {
+    const journeys = await import(path.join(root, 'e2e', 'journeys', file));
+    for (const [name, journey] of Object.entries(journeys)) {
+      if (typeof journey !== 'function') continue;
+      await fetch(`${origin}/__control/reset`, { method: 'POST' });
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e));
+      const label = `${file.replace(/\.mjs$/, '')} › ${name}`;
+      try {
+        await journey({ page, origin, control: control(origin), errors });
+        if (errors.length) throw errors[0];
+        passed += 1;
+        console.log(`  ✓ ${label}`);
+      } catch (e) {
+        failed += 1;
+        console.log(`  ✕ ${label}\n    ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n    ')}`);
+        await page.screenshot({ path: path.join(artifacts, `${file}-${name}.png`) }).catch(() => {});
+      }
+      await context.close();
+    }
+  }
+  await browser.close();
+} finally {
+  server.kill('SIGTERM');
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed || !passed ? 1 : 0);
+
+/** Talks to devserver's test controls. */
+function control(base) {
+  const post = (p, body) =>
+    fetch(`${base}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  return {
+    fault: (fault) => post('/__control/fault', fault),
+    requests: async () => (await (await fetch(`${base}/__control/requests`)).json()).requests,
+  };
+}

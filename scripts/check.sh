@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Every check, in the order a failure is cheapest to find: lint, types, unit and
+# screen tests, the Android bundle, then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "lint"
+npx eslint . --max-warnings=0
+
+step "types"
+npx tsc --noEmit
+
+step "jest"
+npx jest --ci
+
+step "android bundle"
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android > /tmp/nurbala-android-export.log 2>&1 \
+  || { cat /tmp/nurbala-android-export.log; exit 1; }
+grep -E '\.hbc|\.js \(' /tmp/nurbala-android-export.log | head -n 3
+
+step "browser journeys"
+node e2e/run.mjs

@@ -1,6 +1,11 @@
 import { createSettingsState, type SettingsState } from './routes/settings';
 import { createSessionsState, type SessionsState } from './routes/sessions';
 import { createStorageState, type StorageState } from './routes/storage';
+import { createAccountState, type AccountState } from './routes/account';
+import { createNotificationsState, type NotificationsState } from './routes/notifications';
+import { createSearchesState, type SearchesState } from './routes/searches';
+import { createBlocksState, type BlocksState } from './routes/blocks';
+import { createPaymentsState, type PaymentsState } from './routes/payments';
 
 /**
  * The whole in-memory state of the server, one section per area. `reset` makes a new
@@ -10,6 +15,11 @@ export interface Db {
   settings: SettingsState;
   storage: StorageState;
   sessions: SessionsState;
+  account: AccountState;
+  notifications: NotificationsState;
+  searches: SearchesState;
+  blocks: BlocksState;
+  payments: PaymentsState;
 }
 
 export function createDb(): Db {
@@ -17,5 +27,10 @@ export function createDb(): Db {
     settings: createSettingsState(),
     storage: createStorageState(),
     sessions: createSessionsState(),
+    account: createAccountState(),
+    notifications: createNotificationsState(),
+    searches: createSearchesState(),
+    blocks: createBlocksState(),
+    payments: createPaymentsState(),
   };
 }

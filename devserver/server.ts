@@ -111,6 +111,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
   });
 
+  // axios labels every bodiless POST, PUT and PATCH as a form; such requests (logout,
+  // mark read, block) carry their meaning in the path, so an empty form is no body.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    done(null, text.length === 0 ? undefined : Object.fromEntries(new URLSearchParams(text)));
+  });
+
   let db = createDb();
   const faults: Fault[] = [];
   const requests: RecordedRequest[] = [];

@@ -2,10 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { registerSettingsRoutes } from './settings';
 import { registerStorageRoutes } from './storage';
+import { registerAccountRoutes } from './account';
+import { registerNotificationRoutes } from './notifications';
+import { registerSearchRoutes } from './searches';
+import { registerBlockRoutes } from './blocks';
+import { registerPaymentRoutes } from './payments';
 
 export type GetDb = () => Db;
 
 export function registerRoutes(app: FastifyInstance, db: GetDb): void {
   registerSettingsRoutes(app, db);
   registerStorageRoutes(app, db);
+  registerAccountRoutes(app, db);
+  registerNotificationRoutes(app, db);
+  registerSearchRoutes(app, db);
+  registerBlockRoutes(app, db);
+  registerPaymentRoutes(app, db);
 }

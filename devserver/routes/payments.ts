@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { seedPeople } from '../seed/people';
+import { requirePerson } from './auth';
+import type { GetDb } from './index';
+
+export type PaymentStatus = 'pending' | 'submitted' | 'approved' | 'rejected';
+
+export const paymentStatusLabels: Record<PaymentStatus, string> = {
+  pending: 'بانتظار التحويل',
+  submitted: 'قيد التحقّق',
+  approved: 'مقبول',
+  rejected: 'مرفوض',
+};
+
+/** One listing-fee payment. Listing submissions add pending ones. */
+export interface PaymentRecord {
+  ulid: string;
+  personId: number;
+  listingUlid: string;
+  amount: number;
+  currency: string;
+  status: PaymentStatus;
+  senderName: string | null;
+  hasProof: boolean;
+  adminNote: string | null;
+  createdAt: string;
+}
+
+export interface PaymentsState {
+  items: PaymentRecord[];
+}
+
+/** A fixed, alphanumeric ulid for a seeded payment, so notifications can point at it. */
+export function demoPaymentUlid(personId: number, status: PaymentStatus): string {
+  return `01JPAY${String(personId).padStart(4, '0')}${status.slice(0, 4).toUpperCase()}`.padEnd(26, '0');
+}
+
+/** Every demo person has one payment in each status (the approved one matches its notification). */
+export function createPaymentsState(personIds: number[] = seedPeople().map((p) => p.id)): PaymentsState {
+  const statuses: PaymentStatus[] = ['pending', 'submitted', 'approved', 'rejected'];
+  const items = personIds.flatMap((personId) =>
+    statuses.map(
+      (status, i): PaymentRecord => ({
+        ulid: demoPaymentUlid(personId, status),
+        personId,
+        listingUlid: `01JDEMO00000000000000000${i + 1}`.padEnd(26, '0'),
+        amount: 5000,
+        currency: 'SYP',
+        status,
+        senderName: status === 'pending' ? null : 'سامر الحلبي',
+        hasProof: status !== 'pending',
+        adminNote: status === 'rejected' ? 'لم يصل التحويل إلى الحساب. تحقّق من الرقم وأعد الإرسال.' : null,
+        createdAt: new Date(Date.UTC(2026, 11, 18 - i * 3, 10)).toISOString(),
+      }),
+    ),
+  );
+  return { items };
+}
+
+export function paymentJson(p: PaymentRecord): Record<string, unknown> {
+  return {
+    ulid: p.ulid,
+    listing_ulid: p.listingUlid,
+    amount_label: `${p.amount.toLocaleString('en-US')} ل.س`,
+    status: { value: p.status, label: paymentStatusLabels[p.status] },
+    has_proof: p.hasProof,
+    admin_note: p.adminNote,
+    created_at: p.createdAt,
+  };
+}
+
+export function registerPaymentRoutes(app: FastifyInstance, db: GetDb): void {
+  app.get('/api/v1/me/payments', async (req, reply) => {
+    const person = requirePerson(req, reply, db());
+    if (!person) return reply;
+    const own = db()
+      .payments.items.filter((p) => p.personId === person.id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    return { data: own.map(paymentJson) };
+  });
+}

@@ -3,7 +3,11 @@ import { createHash } from 'node:crypto';
 import { demoPhoto } from '../png';
 import type { GetDb } from './index';
 
-/** Demo photos: GET /storage/demo/<seed>.png[?w=width] draws one from its seed. */
+/**
+ * Demo photos: GET /storage/demo/<seed>.png[?w=width] draws one from its seed.
+ * `maxage=<seconds>` changes the answer's Cache-Control max-age, `maxage=none` leaves
+ * the header out, so tests can reach every freshness rule of the image cache.
+ */
 export function demoPhotoUrl(origin: string, seed: string, width?: number): string {
   return `${origin}/storage/demo/${encodeURIComponent(seed)}.png${width ? `?w=${width}` : ''}`;
 }
@@ -13,24 +17,33 @@ export interface StorageState {
   uploads: Map<string, { bytes: Buffer; mimeType: string }>;
   /** Answers served, by path, so tests can count image downloads. */
   served: string[];
+  /** The headers each image request came with, so tests can see where a bearer went. */
+  imageRequests: { url: string; authorization: string | null; ifNoneMatch: string | null; status: number }[];
 }
 
 export function createStorageState(): StorageState {
-  return { uploads: new Map(), served: [] };
+  return { uploads: new Map(), served: [], imageRequests: [] };
 }
 
 export function registerStorageRoutes(app: FastifyInstance, db: GetDb): void {
   app.get('/storage/demo/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
-    const { w } = req.query as { w?: string };
+    const { w, maxage } = req.query as { w?: string; maxage?: string };
     const seed = file.replace(/\.png$/, '');
     const width = Math.min(1600, Math.max(16, Number(w) || 480));
     const bytes = demoPhoto(seed, width, Math.round((width * 3) / 4));
     const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
     db().storage.served.push(req.url);
-    reply.header('cache-control', 'public, max-age=86400');
+    const notModified = req.headers['if-none-match'] === etag;
+    db().storage.imageRequests.push({
+      url: req.url,
+      authorization: req.headers.authorization ?? null,
+      ifNoneMatch: (req.headers['if-none-match'] as string | undefined) ?? null,
+      status: notModified ? 304 : 200,
+    });
+    if (maxage !== 'none') reply.header('cache-control', `public, max-age=${/^\d+$/.test(maxage ?? '') ? maxage : 86400}`);
     reply.header('etag', etag);
-    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    if (notModified) return reply.code(304).send();
     return reply.type('image/png').send(bytes);
   });
 

@@ -2,6 +2,11 @@ import { createAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { createAppLinks, type AppLinks } from './appLinks';
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import { createImageCompressor, type ImageCompressor } from './imageCompressor';
+import { createImagePicker, type ImagePickerModule } from './imagePicker';
+import { createLinkOpener, type LinkOpener } from './linkOpener';
+import { createPreferences, type Preferences } from './preferences';
+import { createReducedMotion, type ReducedMotion } from './reducedMotion';
+import { createImageLoader, type ImageLoader } from './imageCache/imageLoader';
 import { createPackageInfo, type PackageInfo } from './packageInfo';
 import { createSecureStorage, type SecureStorage } from './secureStorage';
 
@@ -16,6 +21,13 @@ export interface PlatformModules {
   appLifecycle: AppLifecycle;
   debugLog: DebugLog;
   imageCompressor: ImageCompressor;
+  /** Key-value preferences (appearance choice, draft). */
+  preferences: Preferences;
+  linkOpener: LinkOpener;
+  imagePicker: ImagePickerModule;
+  reducedMotion: ReducedMotion;
+  /** Network images through the cache (a stand-in over the browser's cache on web). */
+  imageLoader: ImageLoader;
 }
 
 export function createPlatform(): PlatformModules {
@@ -26,5 +38,10 @@ export function createPlatform(): PlatformModules {
     appLifecycle: createAppLifecycle(),
     debugLog: consoleDebugLog,
     imageCompressor: createImageCompressor(),
+    preferences: createPreferences(),
+    linkOpener: createLinkOpener(),
+    imagePicker: createImagePicker(),
+    reducedMotion: createReducedMotion(),
+    imageLoader: createImageLoader(consoleDebugLog),
   };
 }

@@ -1,5 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
 import type { StyleProp } from 'react-native';
+import { useContainer, useContainerStore } from '../app/ContainerContext';
+import { imageHeadersProvider } from '../core/api/imageHeaders';
+import type { ImageSource } from '../platform/imageCache/imageLoader.types';
 
 export interface AppImageProps {
   uri: string | null | undefined;
@@ -12,11 +17,44 @@ export interface AppImageProps {
   onError?: () => void;
 }
 
-/** The one network image of the application. */
-export function AppImage({ uri, style, contentFit = 'cover', accessibilityLabel, onError }: AppImageProps) {
+/**
+ * The one network image of the application: the address goes through the platform's
+ * image loader (the file cache on the device, the browser's cache on web), and the
+ * box stays empty until there is something to draw.
+ */
+export function AppImage({ uri, style, contentFit = 'cover', authorized = false, accessibilityLabel, onError }: AppImageProps) {
+  const c = useContainer();
+  const generation = useContainerStore((x) => x.stores.tokenGeneration, (s) => s.generation);
+  const headersQuery = useQuery({ ...imageHeadersProvider(c, generation), enabled: authorized && !!uri });
+  const headers = authorized ? headersQuery.data : undefined;
+  const waitingForHeaders = authorized && headers === undefined && !headersQuery.isError;
+
+  const [loaded, setLoaded] = useState<{ uri: string; source: ImageSource } | null>(null);
+  const onErrorRef = useRef(onError);
+  useEffect(() => {
+    onErrorRef.current = onError;
+  });
+
+  useEffect(() => {
+    if (!uri || waitingForHeaders) return;
+    let current = true;
+    c.platform.imageLoader.load(uri, { headers, apiOrigin: c.api.origin }).then(
+      (source) => {
+        if (current) setLoaded({ uri, source });
+      },
+      () => {
+        if (current) onErrorRef.current?.();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [c, uri, headers, waitingForHeaders]);
+
+  const source = uri && loaded?.uri === uri ? loaded.source : null;
   return (
     <Image
-      source={uri ? { uri } : null}
+      source={source}
       style={style}
       contentFit={contentFit}
       accessibilityLabel={accessibilityLabel}

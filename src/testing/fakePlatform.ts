@@ -1,8 +1,14 @@
 import type { PlatformModules } from '../platform';
 import type { AppLinks } from '../platform/appLinks';
 import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
+import { headersForImage } from '../core/api/imageHeaders';
+import type { ImageLoader, ImageLoadOptions, ImageSource } from '../platform/imageCache/imageLoader.types';
 import { ImagePreparationError, uploadFileName } from '../platform/uploadImageRules';
 import type { SecureStorage } from '../platform/secureStorage';
+import type { ImagePickerModule, ImageSource as PickSource } from '../platform/imagePicker';
+import type { LinkOpener } from '../platform/linkOpener';
+import type { Preferences } from '../platform/preferences';
+import type { ReducedMotion } from '../platform/reducedMotion';
 
 /** In-memory secure storage whose calls can be made to fail, one call at a time. */
 export class FakeSecureStorage implements SecureStorage {
@@ -92,11 +98,90 @@ export class FakeImageCompressor implements ImageCompressor {
   }
 }
 
+/** Draws every image from its address, as the browser build does; records what was asked for. */
+export class FakeImageLoader implements ImageLoader {
+  readonly loads: { url: string; headers?: Record<string, string> }[] = [];
+  async load(url: string, { headers, apiOrigin }: ImageLoadOptions): Promise<ImageSource> {
+    const sent = headersForImage(url, apiOrigin, headers);
+    this.loads.push({ url, ...(sent ? { headers: sent } : {}) });
+    return sent && Object.keys(sent).length ? { uri: url, headers: sent } : { uri: url };
+  }
+}
+
+/** In-memory preferences whose reads and writes can be made to fail. */
+export class FakePreferences implements Preferences {
+  readonly entries = new Map<string, string>();
+  failGet = false;
+  failSet = false;
+  async getString(key: string) {
+    if (this.failGet) throw new Error('preferences unavailable');
+    return this.entries.get(key) ?? null;
+  }
+  async setString(key: string, value: string) {
+    if (this.failSet) throw new Error('preferences unavailable');
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+}
+
+/** Records every address handed over; with `refuseAll` no application takes any. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  refuseAll = false;
+  async open(url: string) {
+    if (this.refuseAll) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** The next pick's answer: photos, nothing picked (null), or a failure. */
+export class FakeImagePicker implements ImagePickerModule {
+  readonly calls: { kind: 'single' | 'multi'; source?: PickSource; limit?: number }[] = [];
+  next: ImageFile[] | null | Error = [];
+  private answer(): ImageFile[] {
+    const n = this.next;
+    if (n instanceof Error) throw n;
+    return n ?? [];
+  }
+  async pickSingleImage(source: PickSource) {
+    this.calls.push({ kind: 'single', source });
+    return this.answer()[0] ?? null;
+  }
+  async pickMultiImage(limit: number) {
+    this.calls.push({ kind: 'multi', limit });
+    return this.answer();
+  }
+}
+
+export class FakeReducedMotion implements ReducedMotion {
+  private value = false;
+  private listeners = new Set<(v: boolean) => void>();
+  current() {
+    return this.value;
+  }
+  subscribe(listener: (v: boolean) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(value: boolean) {
+    this.value = value;
+    for (const l of [...this.listeners]) l(value);
+  }
+}
+
 export interface FakePlatform extends PlatformModules {
   secureStorage: FakeSecureStorage;
   appLinks: FakeAppLinks;
   appLifecycle: FakeLifecycle;
   imageCompressor: FakeImageCompressor;
+  preferences: FakePreferences;
+  linkOpener: FakeLinkOpener;
+  imagePicker: FakeImagePicker;
+  reducedMotion: FakeReducedMotion;
+  imageLoader: FakeImageLoader;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -109,6 +194,11 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     appLinks: new FakeAppLinks(),
     appLifecycle: new FakeLifecycle(),
     imageCompressor: new FakeImageCompressor(),
+    preferences: new FakePreferences(),
+    linkOpener: new FakeLinkOpener(),
+    imagePicker: new FakeImagePicker(),
+    reducedMotion: new FakeReducedMotion(),
+    imageLoader: new FakeImageLoader(),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

@@ -1,0 +1,47 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { createContainer } from '../app/container';
+import { ContainerProvider } from '../app/ContainerContext';
+import { fakePlatform } from '../testing/fakePlatform';
+import { AppImage } from './AppImage';
+
+const api = 'http://api.test';
+
+function setUp(token: string | null) {
+  const platform = fakePlatform();
+  if (token) platform.secureStorage.entries.set('auth_token', token);
+  const c = createContainer({ settings: { apiOrigin: api }, platform, gcTime: Infinity });
+  return { c, platform };
+}
+
+const sourceOf = () => screen.getByLabelText('صورة').props.source;
+
+describe('AppImage', () => {
+  it.each([
+    ['an authorised image on the API', `${api}/storage/chat/1.jpg`, true, { Authorization: 'Bearer tok' }],
+    ['an image without authorisation', `${api}/storage/demo/a.png`, false, undefined],
+    ['an authorised image on another host', 'https://cdn.example/a.png', true, undefined],
+  ])('draws what the loader gives for %s', async (_name, uri, authorized, headers) => {
+    const { c, platform } = setUp('tok');
+    render(
+      <ContainerProvider container={c}>
+        <AppImage uri={uri} authorized={authorized} accessibilityLabel="صورة" />
+      </ContainerProvider>,
+    );
+    await waitFor(() => expect(sourceOf()).toEqual(headers ? [{ uri, headers }] : [{ uri }]));
+    expect(platform.imageLoader.loads).toEqual([headers ? { url: uri, headers } : { url: uri }]);
+  });
+
+  it('reports an image the loader cannot give', async () => {
+    const { c, platform } = setUp(null);
+    platform.imageLoader.load = async () => {
+      throw new Error('offline');
+    };
+    const onError = jest.fn();
+    render(
+      <ContainerProvider container={c}>
+        <AppImage uri={`${api}/x.png`} accessibilityLabel="صورة" onError={onError} />
+      </ContainerProvider>,
+    );
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+  });
+});

@@ -157,7 +157,7 @@ export class CacheIndex {
   }
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
+    const run = this.queue.then(work);
     this.queue = run.catch(() => undefined);
     return run;
   }

@@ -6,6 +6,8 @@ import { createNotificationsState, type NotificationsState } from './routes/noti
 import { createSearchesState, type SearchesState } from './routes/searches';
 import { createBlocksState, type BlocksState } from './routes/blocks';
 import { createPaymentsState, type PaymentsState } from './routes/payments';
+import { createListingsState, seedListingPayments, type ListingsState } from './routes/listings';
+import { createChatState, type ChatState } from './routes/chat';
 
 /**
  * The whole in-memory state of the server, one section per area. `reset` makes a new
@@ -20,10 +22,15 @@ export interface Db {
   searches: SearchesState;
   blocks: BlocksState;
   payments: PaymentsState;
+  listings: ListingsState;
+  chat: ChatState;
 }
 
 export function createDb(): Db {
-  return {
+  const listings = createListingsState();
+  const ownListings = (sellerId: number) =>
+    listings.listings.filter((l) => l.sellerId === sellerId && l.status === 'published').map((l) => l.ulid);
+  const db: Db = {
     settings: createSettingsState(),
     storage: createStorageState(),
     sessions: createSessionsState(),
@@ -32,5 +39,9 @@ export function createDb(): Db {
     searches: createSearchesState(),
     blocks: createBlocksState(),
     payments: createPaymentsState(),
+    listings,
+    chat: createChatState(ownListings),
   };
+  db.payments.items.push(...seedListingPayments(listings.listings));
+  return db;
 }

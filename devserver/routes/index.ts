@@ -7,6 +7,9 @@ import { registerNotificationRoutes } from './notifications';
 import { registerSearchRoutes } from './searches';
 import { registerBlockRoutes } from './blocks';
 import { registerPaymentRoutes } from './payments';
+import { registerListingRoutes } from './listings';
+import { registerCatalogueRoutes } from './catalogue';
+import { registerChatRoutes } from './chat';
 
 export type GetDb = () => Db;
 
@@ -18,4 +21,7 @@ export function registerRoutes(app: FastifyInstance, db: GetDb): void {
   registerSearchRoutes(app, db);
   registerBlockRoutes(app, db);
   registerPaymentRoutes(app, db);
+  registerListingRoutes(app, db);
+  registerCatalogueRoutes(app, db);
+  registerChatRoutes(app, db);
 }

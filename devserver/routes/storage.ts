@@ -25,14 +25,27 @@ export function createStorageState(): StorageState {
   return { uploads: new Map(), served: [], imageRequests: [] };
 }
 
+// Drawing a photo costs a few hundred milliseconds; the same seed and width always
+// give the same bytes, so each is drawn once per process.
+const drawn = new Map<string, { bytes: Buffer; etag: string }>();
+function drawDemoPhoto(seed: string, width: number): { bytes: Buffer; etag: string } {
+  const key = `${seed}@${width}`;
+  let photo = drawn.get(key);
+  if (!photo) {
+    const bytes = demoPhoto(seed, width, Math.round((width * 3) / 4));
+    photo = { bytes, etag: `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"` };
+    drawn.set(key, photo);
+  }
+  return photo;
+}
+
 export function registerStorageRoutes(app: FastifyInstance, db: GetDb): void {
   app.get('/storage/demo/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
     const { w, maxage } = req.query as { w?: string; maxage?: string };
     const seed = file.replace(/\.png$/, '');
     const width = Math.min(1600, Math.max(16, Number(w) || 480));
-    const bytes = demoPhoto(seed, width, Math.round((width * 3) / 4));
-    const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 16)}"`;
+    const { bytes, etag } = drawDemoPhoto(seed, width);
     db().storage.served.push(req.url);
     const notModified = req.headers['if-none-match'] === etag;
     db().storage.imageRequests.push({

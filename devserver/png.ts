@@ -61,10 +61,13 @@ export function demoPhoto(seed: string, width = 480, height = 360): Buffer {
   };
   const top = rgb(hue, 0.72);
   const bottom = rgb((hue + 40) % 360, 0.45);
-  return encodePng(width, height, (x, y) => {
+  const rows: [number, number, number][] = [];
+  for (let y = 0; y < height; y++) {
     const t = y / height;
-    const band = Math.abs(y - height * 0.62 - Math.sin(x / 40 + (h % 7)) * 18) < 10;
-    if (band) return [250, 250, 250];
-    return [0, 1, 2].map((i) => Math.round(top[i] * (1 - t) + bottom[i] * t)) as [number, number, number];
-  });
+    rows.push([0, 1, 2].map((i) => Math.round(top[i] * (1 - t) + bottom[i] * t)) as [number, number, number]);
+  }
+  const wave: number[] = [];
+  for (let x = 0; x < width; x++) wave.push(height * 0.62 + Math.sin(x / 40 + (h % 7)) * 18);
+  const white: [number, number, number] = [250, 250, 250];
+  return encodePng(width, height, (x, y) => (Math.abs(y - wave[x]) < 10 ? white : rows[y]));
 }

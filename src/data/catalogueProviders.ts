@@ -35,14 +35,14 @@ export function siteStatsProvider(c: Deps) {
 /** Featured sellers, as many as the configured count; a count of 0 asks nothing. */
 export function featuredSellersProvider(c: Deps, count: number) {
   return queryOptions({
-    queryKey: ['featuredSellers', count] as const,
+    queryKey: [...featuredSellersKeys.all, count] as const,
     queryFn: async () => (count === 0 ? [] : c.repositories.featuredSellers.fetchFeaturedSellers(count)),
     ...keptForTheRun,
   });
 }
 
-/** Prefix of every count's featured sellers, for invalidation on refresh. */
-export const featuredSellersAllCountsKey = ['featuredSellers'] as const;
+/** `all`: the featured sellers of every count, for invalidation on refresh. */
+export const featuredSellersKeys = { all: ['featuredSellers'] as const };
 
 export function cityPlacesProvider(c: Deps) {
   return queryOptions({

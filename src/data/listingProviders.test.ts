@@ -5,7 +5,7 @@ import { makeTestContainer, storeToken, useDevServer } from '../testing/testServ
 import {
   favoriteListingsProvider,
   listingDetailProvider,
-  myListingsAllTabsKey,
+  myListingsKeys,
   myListingsProvider,
   myListingsTabInfo,
   myListingsTabs,
@@ -37,7 +37,7 @@ describe('listing providers', () => {
   it('keys carry the user and the tab, and the shared prefix reaches every tab', () => {
     const c = makeTestContainer(dev.server);
     expect(myListingsProvider(c, 'sold', 1).queryKey).not.toEqual(myListingsProvider(c, 'sold', 2).queryKey);
-    expect(myListingsProvider(c, 'sold', 1).queryKey.slice(0, 1)).toEqual([...myListingsAllTabsKey]);
+    expect(myListingsProvider(c, 'sold', 1).queryKey.slice(0, 1)).toEqual([...myListingsKeys.all]);
     expect(favoriteListingsProvider(c, 1).queryKey).not.toEqual(favoriteListingsProvider(c, 2).queryKey);
   });
 

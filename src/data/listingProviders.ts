@@ -41,8 +41,8 @@ export async function loadMyListings(c: Deps, userId: SignedInUserId, tab: MyLis
   return (await c.repositories.listings.fetchMyListings(myListingsTabInfo[tab].status)).items;
 }
 
-/** Every tab of every user's listings: what the owner's actions invalidate. */
-export const myListingsAllTabsKey = ['myListings'] as const;
+/** `all`: every tab of every user's listings, what the owner's actions invalidate. */
+export const myListingsKeys = { all: ['myListings'] as const };
 
 /**
  * The user's own listings of one tab (first page). The key carries the user id, so
@@ -51,7 +51,7 @@ export const myListingsAllTabsKey = ['myListings'] as const;
  */
 export function myListingsProvider(c: Deps, tab: MyListingsTab, userId: SignedInUserId) {
   return queryOptions({
-    queryKey: [...myListingsAllTabsKey, userId, tab] as const,
+    queryKey: [...myListingsKeys.all, userId, tab] as const,
     queryFn: () => loadMyListings(c, userId, tab),
     gcTime: 0,
   });
@@ -62,12 +62,12 @@ export async function loadFavoriteListings(c: Deps, userId: SignedInUserId): Pro
   return (await c.repositories.listings.fetchFavoriteListings()).items;
 }
 
-export const favoriteListingsAllUsersKey = ['favoriteListings'] as const;
+export const favoriteListingsKeys = { all: ['favoriteListings'] as const };
 
 /** The user's favourite listings, kept for the run and fetched again for another user. */
 export function favoriteListingsProvider(c: Deps, userId: SignedInUserId) {
   return queryOptions({
-    queryKey: [...favoriteListingsAllUsersKey, userId] as const,
+    queryKey: [...favoriteListingsKeys.all, userId] as const,
     queryFn: () => loadFavoriteListings(c, userId),
     staleTime: Infinity,
     gcTime: Infinity,

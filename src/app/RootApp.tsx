@@ -22,7 +22,10 @@ import { DeepLinkHandler } from './deepLinks';
 import { AppGate } from './gate/AppGate';
 import type { StackParamList } from './navigation';
 import { generateRoutes } from './routes';
-import { buildAppTheme, type AppTheme, type ThemeMode } from './theme/theme';
+import { buildAppTheme, type AppTheme } from './theme/theme';
+import { usePalettes, useThemeMode } from './theme/themeProviders';
+import { OverlayHost } from '../shared/OverlayHost';
+import { SnackBarHost } from '../shared/SnackBarHost';
 import { textScaleCompensation } from './theme/textScale';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -50,11 +53,6 @@ function navigationThemeOf(theme: AppTheme, dark: boolean): NavigationTheme {
       border: theme.colors.outlineVariant,
     },
   };
-}
-
-/** Which theme is in force; the appearance choice plugs in here. */
-function useThemeMode(): ThemeMode {
-  return 'light';
 }
 
 /** The root of the interface: themes, text scale, wrappers, navigator, taps and links. */
@@ -100,8 +98,10 @@ export function RootApp() {
 
   const { fontScale } = useWindowDimensions();
   const scale = textScaleCompensation(fontScale);
-  const light = useMemo(() => buildAppTheme('light', scale), [scale]);
-  const dark = useMemo(() => buildAppTheme('dark', scale), [scale]);
+  // The built-in palettes until a configuration is current; a failed re-fetch returns to them.
+  const palettes = usePalettes();
+  const light = useMemo(() => buildAppTheme(palettes.light, 'light', scale), [palettes.light, scale]);
+  const dark = useMemo(() => buildAppTheme(palettes.dark, 'dark', scale), [palettes.dark, scale]);
   const mode = useThemeMode();
   const system = useColorScheme();
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
@@ -127,6 +127,8 @@ export function RootApp() {
                 </Stack.Navigator>
               </NavigationContainer>
             </AppGate>
+            <SnackBarHost />
+            <OverlayHost />
           </InAppNotificationHost>
         </PaperProvider>
       </SafeAreaProvider>

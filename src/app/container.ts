@@ -16,13 +16,24 @@ import {
 import { createRepositories, type Repositories } from '../data/repositories';
 import type { PlatformModules } from '../platform';
 import { createAppVersionStore, type AppVersionStore } from './appVersion';
+import { createAppThemeChoiceStore, type AppThemeChoiceStore } from './theme/appThemeChoice';
+import { createOverlayStore, type OverlayStore } from '../shared/overlay';
+import { createSnackBarStore, type SnackBarStore } from '../shared/snackBar';
 import type { AppSettings } from './settings';
+import { createSessionStore, type SessionStore } from '../data/session';
+import { createTabIndexStore, type TabIndexStore } from './shell/tabIndex';
 
 export interface Stores {
   appBlock: AppBlockStore;
   unauthorizedTick: UnauthorizedTickStore;
   tokenGeneration: TokenGenerationStore;
   appVersion: AppVersionStore;
+  appThemeChoice: AppThemeChoiceStore;
+  snackBar: SnackBarStore;
+  overlay: OverlayStore;
+  /** The session notifier; built (and its restore started) on first read. */
+  readonly session: SessionStore;
+  tabIndex: TabIndexStore;
 }
 
 /**
@@ -68,12 +79,30 @@ export function createQueryClient(gcTime?: number): QueryClient {
 
 export function createContainer(options: ContainerOptions): Container {
   const { settings, platform } = options;
+  let session: SessionStore | undefined;
+  const notificationService = options.notificationService ?? createInactiveNotificationService();
   const stores: Stores = {
     appBlock: createAppBlockStore(),
     unauthorizedTick: createUnauthorizedTickStore(),
     tokenGeneration: createTokenGenerationStore(),
     appVersion: createAppVersionStore(),
+    appThemeChoice: createAppThemeChoiceStore(platform.preferences, platform.debugLog),
+    snackBar: createSnackBarStore(),
+    overlay: createOverlayStore(),
+    get session() {
+      session ??= createSessionStore({
+        api,
+        tokenStore,
+        unauthorizedTick: stores.unauthorizedTick,
+        notificationService,
+        appVersion: () => stores.appVersion.getState().appVersion,
+      });
+      return session;
+    },
+    tabIndex: createTabIndexStore(() => stores.session),
   };
+  // The stored appearance choice is read without waiting: light until it arrives.
+  void stores.appThemeChoice.getState().loadThemeChoice();
   const tokenStore = new SessionTokenStore(platform.secureStorage, platform.debugLog, () =>
     stores.tokenGeneration.getState().bump(),
   );
@@ -94,6 +123,6 @@ export function createContainer(options: ContainerOptions): Container {
     tokenStore,
     api,
     repositories: createRepositories(api, tokenStore, platform),
-    notificationService: options.notificationService ?? createInactiveNotificationService(),
+    notificationService,
   };
 }

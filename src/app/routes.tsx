@@ -3,6 +3,7 @@ import { pageRouteFor } from './page';
 import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
 import { underConstruction } from './underConstruction';
+import { coerceGalleryArg, PhotoViewerPage } from '../shared/FullScreenGallery';
 
 interface RouteEntry {
   page: ComponentType;
@@ -48,7 +49,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
 /** Pages pushed directly, outside the table. */
 export const directPages: Record<DirectPageName, RouteEntry> = {
   'phone-entry': { page: underConstruction('phone-entry') },
-  'photo-viewer': { page: underConstruction('photo-viewer') },
+  'photo-viewer': { page: PhotoViewerPage, coerce: coerceGalleryArg },
 };
 
 export interface ScreenDefinition {

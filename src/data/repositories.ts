@@ -9,6 +9,7 @@ import {
   StatsRepository,
 } from './catalogueRepositories';
 import { ChatRepository } from './chatRepository';
+import { ConfigRepository } from './configRepository';
 import { ListingsRepository } from './listingsRepository';
 import { ListingWriteRepository } from './listingWriteRepository';
 import { AuthRepository } from './authRepository';
@@ -32,6 +33,7 @@ export interface Repositories {
   blockReport: BlockReportRepository;
   notificationPreferences: NotificationPreferencesRepository;
   savedSearches: SavedSearchesRepository;
+  config: ConfigRepository;
 }
 
 export function createRepositories(
@@ -53,5 +55,6 @@ export function createRepositories(
     blockReport: new BlockReportRepository(api),
     notificationPreferences: new NotificationPreferencesRepository(api),
     savedSearches: new SavedSearchesRepository(api),
+    config: new ConfigRepository(api),
   };
 }

@@ -1,15 +1,48 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryObserverResult } from '@tanstack/react-query';
+import type { AppConfig } from '../../data/appConfig';
 import type { Container } from '../container';
-import { guardedCall } from '../../core/api/errorMapping';
+import { useContainer } from '../ContainerContext';
 
 export const appConfigKey = ['appConfig'] as const;
 
-/** The remote configuration (GET "settings"); fetched on first use. */
+/**
+ * The remote configuration (GET "settings"): fetched on first use and kept for the
+ * run; invalidated on a late resume and on the home page's refresh.
+ */
 export function appConfigProvider(c: Container) {
   return queryOptions({
     queryKey: appConfigKey,
-    queryFn: () => guardedCall(() => c.api.apiGet('settings')),
+    queryFn: () => c.repositories.config.fetchAppConfig(),
     staleTime: Infinity,
     gcTime: Infinity,
   });
+}
+
+type ConfigState = Pick<QueryObserverResult<AppConfig>, 'status' | 'data'>;
+
+/**
+ * The current configuration: the value while loaded (and the previous one while a
+ * re-fetch runs); none while the first fetch runs and whenever the latest fetch
+ * failed. TanStack keeps `status` at 'success' during a re-fetch and turns it to
+ * 'error' after a failed one, which is exactly this rule.
+ */
+export function currentAppConfigOf(state: ConfigState): AppConfig | null {
+  return state.status === 'success' ? (state.data ?? null) : null;
+}
+
+/** The last loaded configuration, kept through later failed fetches. */
+export function appConfigOrNullOf(state: ConfigState): AppConfig | null {
+  return state.data ?? null;
+}
+
+/** Watches the configuration, reading it the current way. Never waits for it. */
+export function useCurrentAppConfig(): AppConfig | null {
+  const c = useContainer();
+  return currentAppConfigOf(useQuery(appConfigProvider(c)));
+}
+
+/** Watches the configuration, reading the last loaded one (`appConfigOrNull`). */
+export function useAppConfigOrNull(): AppConfig | null {
+  const c = useContainer();
+  return appConfigOrNullOf(useQuery(appConfigProvider(c)));
 }

@@ -6,6 +6,7 @@ export const cairoFamilies = {
   medium: 'Cairo_500Medium',
   semiBold: 'Cairo_600SemiBold',
   bold: 'Cairo_700Bold',
+  extraBold: 'Cairo_800ExtraBold',
 } as const;
 
 export function loadBundledFonts(): Promise<void> {
@@ -14,5 +15,6 @@ export function loadBundledFonts(): Promise<void> {
     [cairoFamilies.medium]: require('@expo-google-fonts/cairo/500Medium/Cairo_500Medium.ttf'),
     [cairoFamilies.semiBold]: require('@expo-google-fonts/cairo/600SemiBold/Cairo_600SemiBold.ttf'),
     [cairoFamilies.bold]: require('@expo-google-fonts/cairo/700Bold/Cairo_700Bold.ttf'),
+    [cairoFamilies.extraBold]: require('@expo-google-fonts/cairo/800ExtraBold/Cairo_800ExtraBold.ttf'),
   });
 }

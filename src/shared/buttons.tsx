@@ -1,0 +1,46 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useAppTheme } from '../app/theme/useAppTheme';
+
+type Props = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** The primary (filled) button of the theme: `primary` on `on_primary`, 48 high, radius 10. */
+export function FilledButton({ style, labelStyle, contentStyle, ...rest }: Props) {
+  const s = useAppTheme().components.filledButton;
+  return (
+    <Button
+      mode="contained"
+      buttonColor={s.backgroundColor}
+      textColor={s.foreground}
+      style={[{ borderRadius: s.borderRadius }, style]}
+      contentStyle={[{ minHeight: s.minHeight }, contentStyle]}
+      labelStyle={[s.labelStyle, styles.label, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+/** The outlined button: `primary_text` with a side in `border_strong`. */
+export function OutlinedButton({ style, labelStyle, contentStyle, ...rest }: Props) {
+  const s = useAppTheme().components.outlinedButton;
+  return (
+    <Button
+      mode="outlined"
+      textColor={s.foreground}
+      style={[{ borderRadius: s.borderRadius, borderColor: s.borderColor }, style]}
+      contentStyle={[{ minHeight: s.minHeight }, contentStyle]}
+      labelStyle={[s.labelStyle, styles.label, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+/** The text button: `primary_text`, bold label. */
+export function TextButton({ labelStyle, textColor, ...rest }: Props) {
+  const s = useAppTheme().components.textButton;
+  return <Button mode="text" textColor={textColor ?? s.foreground} labelStyle={[s.labelStyle, styles.label, labelStyle]} {...rest} />;
+}
+
+// Paper adds its own vertical margins around the label; the 48 minimum height rules.
+const styles = StyleSheet.create({ label: { marginVertical: 0 } });

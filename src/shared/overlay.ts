@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  /** False for a dialog that only its own buttons may close (a blocking wait). */
+  dismissible: boolean;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  resolve: (value: unknown) => void;
+}
+
+/**
+ * Modal bottom sheets and dialogs, drawn by the one `OverlayHost` under the root.
+ * Each `show…` resolves with the value its content closes with, or undefined when
+ * dismissed (tap outside, back). Entries stack: a dialog may open over a sheet.
+ */
+export interface OverlayState {
+  entries: OverlayEntry[];
+  showSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  showDialog<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options?: { dismissible?: boolean },
+  ): Promise<T | undefined>;
+  close(id: number, value?: unknown): void;
+}
+export type OverlayStore = StoreApi<OverlayState>;
+
+export function createOverlayStore(): OverlayStore {
+  let nextId = 0;
+  return createStore<OverlayState>((set, get) => {
+    const open = <T,>(kind: OverlayKind, dismissible: boolean, render: (close: (value?: T) => void) => ReactNode) =>
+      new Promise<T | undefined>((resolve) => {
+        const id = ++nextId;
+        const entry: OverlayEntry = {
+          id,
+          kind,
+          dismissible,
+          render: (close) => render(close as (value?: T) => void),
+          resolve: resolve as (value: unknown) => void,
+        };
+        set((s) => ({ entries: [...s.entries, entry] }));
+      });
+    return {
+      entries: [],
+      showSheet: (render) => open('sheet', true, render),
+      showDialog: (render, options) => open('dialog', options?.dismissible ?? true, render),
+      close: (id, value) => {
+        const entry = get().entries.find((e) => e.id === id);
+        if (!entry) return;
+        set((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
+        entry.resolve(value);
+      },
+    };
+  });
+}

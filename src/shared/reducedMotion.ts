@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+import { useContainer } from '../app/ContainerContext';
+
+/** True when the platform asks for animations to be switched off; false when it does not say. */
+export function usePrefersReducedMotion(): boolean {
+  const { reducedMotion } = useContainer().platform;
+  return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.current, reducedMotion.current);
+}

@@ -7,6 +7,8 @@ import type { GetDb } from './index';
 import { issueToken } from './sessions';
 import { demoPhotoUrl } from './storage';
 
+import { originOf } from './origin';
+
 /**
  * Accounts: sign-in, registration, the Google stand-in, password reset by e-mailed
  * code, devices, the own profile and its avatar, account deletion.
@@ -55,9 +57,7 @@ export function createAccountState(): AccountState {
   };
 }
 
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
-}
+export { originOf };
 
 /** The avatar address of a person: an uploaded one, else the demo photo, or none. */
 export function avatarUrlOf(db: Db, origin: string, person: Person): string | null {

@@ -10,6 +10,8 @@ import type { GetDb } from './index';
 import type { PaymentRecord } from './payments';
 import { demoPhotoUrl } from './storage';
 
+import { originOf } from './origin';
+
 export interface ListingsState {
   listings: StoredListing[];
   categories: SeedCategory[];
@@ -70,9 +72,7 @@ export function seedListingPayments(listings: StoredListing[]): PaymentRecord[] 
     }));
 }
 
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host}`;
-}
+export { originOf };
 
 const grouping = new Intl.NumberFormat('en');
 

@@ -3,6 +3,7 @@ import { seedPeople } from '../seed/people';
 import { requirePerson } from './auth';
 import type { GetDb } from './index';
 import { demoPaymentUlid } from './payments';
+import { seedListings, type StoredListing } from '../seed/listings';
 
 /**
  * In-app notifications and the per-topic preferences. Every demo person starts with
@@ -44,8 +45,18 @@ export interface NotificationsState {
 const hoursAgo = (h: number) => new Date(Date.UTC(2026, 11, 20, 12) - h * 3_600_000).toISOString();
 
 /** The seeded notifications of one person; ids are unique across people. */
+/** The person's own listings in the seed, so targets open pages that exist. */
+function ownListings(personId: number): StoredListing[] {
+  const all = seedListings();
+  const own = all.filter((l) => l.sellerId === personId);
+  return own.length >= 2 ? own : all;
+}
+
 function seedFor(personId: number): NotificationRecord[] {
   const base = personId * 100;
+  const own = ownListings(personId);
+  const needsChanges = own.find((l) => l.status === 'rejected') ?? own[0];
+  const published = own.find((l) => l.status === 'published') ?? own[1];
   const rows: Omit<NotificationRecord, 'id' | 'personId'>[] = [
     {
       event: 'message_received',
@@ -61,7 +72,7 @@ function seedFor(personId: number): NotificationRecord[] {
       body: 'أضف صورة واضحة للواجهة ثم أعد الإرسال.',
       createdAt: hoursAgo(5),
       readAt: null,
-      extra: { target: { type: 'listing', id: '01JDEMO0000000000000000001', action: 'edit' } },
+      extra: { target: { type: 'listing', id: needsChanges.ulid, action: 'edit' } },
     },
     {
       event: 'listing_approved',
@@ -69,7 +80,7 @@ function seedFor(personId: number): NotificationRecord[] {
       body: 'إعلانك الآن ظاهر للجميع في السوق.',
       createdAt: hoursAgo(26),
       readAt: hoursAgo(20),
-      extra: { listing_ulid: '01JDEMO0000000000000000002' },
+      extra: { listing_ulid: published.ulid },
     },
     {
       event: 'payment_approved',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { seedPeople } from '../seed/people';
 import { requirePerson } from './auth';
 import type { GetDb } from './index';
+import { demoUlid, seedListings } from '../seed/listings';
 
 export type PaymentStatus = 'pending' | 'submitted' | 'approved' | 'rejected';
 
@@ -38,12 +39,15 @@ export function demoPaymentUlid(personId: number, status: PaymentStatus): string
 /** Every demo person has one payment in each status (the approved one matches its notification). */
 export function createPaymentsState(personIds: number[] = seedPeople().map((p) => p.id)): PaymentsState {
   const statuses: PaymentStatus[] = ['pending', 'submitted', 'approved', 'rejected'];
+  // Payments name the payer's own seeded listings, so their links open real pages.
+  const ownedBy = new Map<number, string[]>();
+  for (const l of seedListings()) ownedBy.set(l.sellerId, [...(ownedBy.get(l.sellerId) ?? []), l.ulid]);
   const items = personIds.flatMap((personId) =>
     statuses.map(
       (status, i): PaymentRecord => ({
         ulid: demoPaymentUlid(personId, status),
         personId,
-        listingUlid: `01JDEMO00000000000000000${i + 1}`.padEnd(26, '0'),
+        listingUlid: (ownedBy.get(personId) ?? [])[i % Math.max(1, (ownedBy.get(personId) ?? []).length)] ?? demoUlid('01JV', i + 1),
         amount: 5000,
         currency: 'SYP',
         status,

@@ -28,6 +28,8 @@ function setUp(pending: NotificationTarget | null = null) {
     gcTime: Infinity,
     notificationService: {
       initNotificationService: async () => undefined,
+      registerDevice: async () => undefined,
+      unregisterDevice: async () => undefined,
       tapTargets,
       takePendingTarget: () => {
         order.push('pending');

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { signedOutError } from '../core/api/AppError';
 import { fetchSellerProfile } from './listingsRepository';
 import type { Listing } from './listing';
 import type { ApiClient } from '../core/api/ApiClient';
 import type { Repositories } from './repositories';
+import { requireSignedIn, type SessionStore } from './session';
 
-type Deps = { repositories: Repositories };
+type Deps = { repositories: Repositories; stores: { session: SessionStore } };
 /** The signed-in user's id, or none when nobody is signed in. */
 export type SignedInUserId = number | null;
 
@@ -22,11 +22,6 @@ export const myListingsTabInfo: Readonly<Record<MyListingsTab, { status: string 
   expired: { status: 'expired', label: 'منتهٍ' },
 });
 
-function requireUser(userId: SignedInUserId): number {
-  if (userId === null) throw signedOutError;
-  return userId;
-}
-
 /** One listing by ulid; disposed as soon as no page watches it, so a page opened again loads afresh. */
 export function listingDetailProvider(c: Deps, ulid: string) {
   return queryOptions({
@@ -37,7 +32,7 @@ export function listingDetailProvider(c: Deps, ulid: string) {
 }
 
 export async function loadMyListings(c: Deps, userId: SignedInUserId, tab: MyListingsTab): Promise<readonly Listing[]> {
-  requireUser(userId);
+  await requireSignedIn(c, userId);
   return (await c.repositories.listings.fetchMyListings(myListingsTabInfo[tab].status)).items;
 }
 
@@ -58,7 +53,7 @@ export function myListingsProvider(c: Deps, tab: MyListingsTab, userId: SignedIn
 }
 
 export async function loadFavoriteListings(c: Deps, userId: SignedInUserId): Promise<readonly Listing[]> {
-  requireUser(userId);
+  await requireSignedIn(c, userId);
   return (await c.repositories.listings.fetchFavoriteListings()).items;
 }
 

@@ -7,6 +7,7 @@ import type { ImageFile } from '../platform/imageCompressor';
 import { myProfileFromJson, type MyProfile } from './account';
 import { dataObject } from './answer';
 import { uploadPartOf } from './listingWriteRepository';
+import { requireSignedIn } from './session';
 
 /** Optional texts of a profile update: a given one is sent trimmed, even when that leaves "". */
 export interface ProfileTexts {
@@ -63,12 +64,16 @@ export const myProfileKeys = {
 /**
  * The signed-in user's full profile, keyed by the session's user id so another
  * account never sees the previous one's data. Disposed when no page watches it;
- * the profile pages invalidate `myProfileKeys.all` after each change.
+ * the profile pages invalidate `myProfileKeys.all` after each change. Nobody signed
+ * in (once the restore at start has ended) fails with the sign-in error, unsent.
  */
 export function myProfileProvider(c: Container, userId: number | null) {
   return queryOptions({
     queryKey: myProfileKeys.of(userId),
-    queryFn: () => c.repositories.profile.fetchMyProfile(),
+    queryFn: async () => {
+      await requireSignedIn(c, userId);
+      return c.repositories.profile.fetchMyProfile();
+    },
     gcTime: 0,
   });
 }

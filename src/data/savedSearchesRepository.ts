@@ -4,6 +4,7 @@ import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readList, readString, requireInt, type JsonMap } from '../core/json';
 import { dataObject, itemReader } from './answer';
+import { requireSignedIn } from './session';
 
 /** A saved search alert; the description is the server's summary of its criteria. */
 export interface SavedSearch {
@@ -64,7 +65,10 @@ export const savedSearchesKeys = {
 export function savedSearchesProvider(c: Container, userId: number | null) {
   return queryOptions({
     queryKey: savedSearchesKeys.of(userId),
-    queryFn: () => loadSavedSearches(c),
+    queryFn: async () => {
+      await requireSignedIn(c, userId);
+      return loadSavedSearches(c);
+    },
     staleTime: Infinity,
     gcTime: Infinity,
   });

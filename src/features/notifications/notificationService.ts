@@ -8,10 +8,18 @@ export interface NotificationService {
   readonly tapTargets: Broadcast<NotificationTarget>;
   /** The tap that arrived before anyone listened: returned once, then cleared. */
   takePendingTarget(): NotificationTarget | null;
+  /**
+   * Registers this device's push token with the server, after the one-time set-up.
+   * Reports no failure: a failed registration is only logged.
+   */
+  registerDevice(appVersion: string): Promise<void>;
+  /** Removes this device's push token from the server and the device; reports no failure. */
+  unregisterDevice(): Promise<void>;
 }
 
 /**
- * Stand-in until push messaging is wired: no taps ever arrive and set-up does nothing.
+ * Stand-in until push messaging is wired: no taps ever arrive, set-up does nothing and
+ * device registration is a no-op.
  */
 export function createInactiveNotificationService(): NotificationService {
   const tapTargets = new Broadcast<NotificationTarget>();
@@ -19,5 +27,8 @@ export function createInactiveNotificationService(): NotificationService {
     initNotificationService: () => Promise.resolve(),
     tapTargets,
     takePendingTarget: () => null,
+    // No push token exists yet, so there is nothing to register or remove.
+    registerDevice: () => Promise.resolve(),
+    unregisterDevice: () => Promise.resolve(),
   };
 }

@@ -1,0 +1,209 @@
+/** @jest-environment node */
+import { issueToken } from '../../devserver/routes/sessions';
+import { AppError } from '../core/api/AppError';
+import { FakeNotificationService } from '../testing/fakeNotificationService';
+import { fakePlatform } from '../testing/fakePlatform';
+import { makeTestContainer, useDevServer, type TestContainer } from '../testing/testServer';
+import { favoriteListingsProvider, myListingsProvider } from './listingProviders';
+import { myProfileProvider } from './profileRepository';
+import { savedSearchesProvider } from './savedSearchesRepository';
+import { signedInUserId, signedOutSession, type SessionState } from './session';
+
+const dev = useDevServer();
+const paths = () => dev.server.requests.map((r) => `${r.method} ${r.path}`);
+
+/** A container whose secure storage already holds `token` when the session is first read. */
+function startWith(token: string | null, order: string[] = []) {
+  const platform = fakePlatform();
+  if (token !== null) platform.secureStorage.entries.set('auth_token', token);
+  const notifications = new FakeNotificationService(order);
+  const c = makeTestContainer(dev.server, { platform, notificationService: notifications });
+  c.stores.appVersion.getState().storeAppVersion('2.4.0');
+  return { c, notifications };
+}
+
+const state = (c: TestContainer) => c.stores.session.getState().session;
+const tokenOf = (c: TestContainer) => c.platform.secureStorage.entries.get('auth_token');
+
+describe('restore at start', () => {
+  it('without a stored token: signed out and ready without any request or registration', async () => {
+    const { c, notifications } = startWith(null);
+    await c.stores.session.getState().ready;
+    expect(state(c)).toEqual(signedOutSession);
+    expect(dev.server.requests).toHaveLength(0);
+    expect(notifications.registered).toEqual([]);
+  });
+
+  it('with a valid token: logged in at once, filled from GET "me", then the device registered before ready', async () => {
+    const order: string[] = [];
+    const { c, notifications } = startWith(issueToken(dev.server.db.sessions, 5), order);
+    notifications.hold = true;
+    const session = c.stores.session;
+    const changes: SessionState[] = [];
+    session.subscribe((s) => changes.push(s.session));
+    expect(state(c)).toEqual(signedOutSession);
+    let ready = false;
+    void session.getState().ready.then(() => (ready = true));
+    await waitFor(() => notifications.registered.length === 1);
+    expect(state(c)).toEqual({
+      isVerified: true,
+      userId: 5,
+      name: 'مكتب الأمل العقاري',
+      avatar: expect.any(String),
+      isLoggedIn: true,
+      needsPhone: false,
+    });
+    expect(changes[0]).toEqual({ ...signedOutSession, isLoggedIn: true });
+    expect(changes).toHaveLength(2);
+    expect(paths()).toEqual(['GET me']);
+    expect(notifications.registered).toEqual(['2.4.0']);
+    await flush();
+    expect(ready).toBe(false);
+    notifications.release();
+    await session.getState().ready;
+  });
+
+  it.each<[string, Parameters<typeof dev.server.addFault>[0], Partial<SessionState>]>([
+    ['an answer without "data"', { path: 'me', body: { message: 'ok' } }, {}],
+    ['a fractional id', { path: 'me', body: { data: { id: 12.9, name: 'ن', needs_phone: true } } }, { userId: 12, name: 'ن', needsPhone: true }],
+    ['a server failure', { path: 'me', status: 500 }, {}],
+    ['a malformed answer', { path: 'me', body: { data: { id: 'x' } } }, {}],
+  ])('with %s: logged in with what GET "me" gave, token kept', async (_what, fault, fields) => {
+    dev.server.addFault(fault);
+    const { c } = startWith('kept-token');
+    await c.stores.session.getState().ready;
+    expect(state(c)).toEqual({ ...signedOutSession, isLoggedIn: true, ...fields });
+    expect(tokenOf(c)).toBe('kept-token');
+  });
+
+  it('with a token the server rejects: signed out, token deleted, registration still tried, ready', async () => {
+    const order: string[] = [];
+    const { c } = startWith('stale-token', order);
+    await c.stores.session.getState().ready;
+    expect(state(c)).toEqual(signedOutSession);
+    expect(tokenOf(c)).toBeUndefined();
+    expect(order).toEqual(['registerDevice']);
+  });
+
+  it('a failing registration still completes ready', async () => {
+    const { c, notifications } = startWith(issueToken(dev.server.db.sessions, 2));
+    notifications.fail = true;
+    await c.stores.session.getState().ready;
+    expect(state(c).userId).toBe(2);
+  });
+});
+
+describe('401 answers', () => {
+  it('sign a logged-in user out once; further ticks change nothing', async () => {
+    const { c } = startWith(issueToken(dev.server.db.sessions, 2));
+    await c.stores.session.getState().ready;
+    const changes: SessionState[] = [];
+    c.stores.session.subscribe((s) => changes.push(s.session));
+    dev.server.addFault({ path: 'me/searches', status: 401 });
+    await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
+    await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
+    expect(changes).toEqual([signedOutSession]);
+    expect(c.stores.unauthorizedTick.getState().tick).toBe(2);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['online', null],
+    ['with the server failing', { path: 'auth/logout', status: 500 }],
+  ] as const)('%s: unregisters, ends the server session with the token, deletes it, then signs out', async (_what, fault) => {
+    const order: string[] = [];
+    const token = issueToken(dev.server.db.sessions, 3);
+    const { c } = startWith(token, order);
+    await c.stores.session.getState().ready;
+    if (fault) dev.server.addFault(fault);
+    c.stores.session.subscribe((s) => order.push(`state ${s.session.isLoggedIn ? 'in' : 'out'}`));
+    const storage = c.platform.secureStorage;
+    const deleteItem = storage.deleteItem.bind(storage);
+    const serverSeen = () => order.push(...dev.server.requests.splice(0).map((r) => `${r.method} ${r.path} ${r.headers.authorization}`));
+    storage.deleteItem = async (key) => {
+      serverSeen();
+      order.push('delete token');
+      await deleteItem(key);
+    };
+    dev.server.requests.length = 0;
+    await c.stores.session.getState().logout();
+    expect(order).toEqual([
+      'registerDevice',
+      'unregisterDevice',
+      `POST auth/logout Bearer ${token}`,
+      'delete token',
+      'state out',
+    ]);
+    expect(state(c)).toEqual(signedOutSession);
+    expect(tokenOf(c)).toBeUndefined();
+    expect(dev.server.db.sessions.tokens.has(token)).toBe(fault !== null);
+  });
+
+  it('offline: still signed out with the token deleted', async () => {
+    const { c } = startWith(issueToken(dev.server.db.sessions, 3));
+    await c.stores.session.getState().ready;
+    const offline = makeTestContainer(dev.server, { platform: c.platform, settings: { apiOrigin: 'http://127.0.0.1:9' } });
+    await offline.stores.session.getState().ready;
+    await offline.stores.session.getState().logout();
+    expect(offline.stores.session.getState().session).toEqual(signedOutSession);
+    expect(tokenOf(c)).toBeUndefined();
+  });
+});
+
+describe('reload that ends a sign-in', () => {
+  it('replaces the state on success', async () => {
+    const { c } = startWith(null);
+    await c.stores.session.getState().ready;
+    await c.tokenStore.writeSessionToken(issueToken(dev.server.db.sessions, 6));
+    await c.stores.session.getState().completeSignIn();
+    expect(state(c)).toMatchObject({ isLoggedIn: true, userId: 6, needsPhone: true });
+  });
+
+  it('reports a failure, drops the stored token and stays signed out', async () => {
+    const { c } = startWith(null);
+    await c.stores.session.getState().ready;
+    await c.tokenStore.writeSessionToken(issueToken(dev.server.db.sessions, 6));
+    dev.server.addFault({ path: 'me', status: 403, body: { message: 'عطل مؤقت' } });
+    const e = await c.stores.session.getState().completeSignIn().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(AppError);
+    expect((e as AppError).message).toBe('عطل مؤقت');
+    expect(state(c)).toEqual(signedOutSession);
+    expect(tokenOf(c)).toBeUndefined();
+  });
+});
+
+describe('the sign-in guard of account-bound data', () => {
+  const guarded = [
+    ['my profile', (c: TestContainer, id: number | null) => myProfileProvider(c, id)],
+    ['saved searches', (c: TestContainer, id: number | null) => savedSearchesProvider(c, id)],
+    ['my listings', (c: TestContainer, id: number | null) => myListingsProvider(c, 'all', id)],
+    ['favourites', (c: TestContainer, id: number | null) => favoriteListingsProvider(c, id)],
+  ] as const;
+
+  it.each(guarded)('%s: signed out fails with 401 and the sign-in text, unsent', async (_what, provider) => {
+    const { c } = startWith(null);
+    const e = await c.queryClient.fetchQuery(provider(c, null) as never).catch((x: unknown) => x);
+    expect([(e as AppError).status, (e as AppError).message]).toEqual([401, 'سجّل الدخول لعرض هذه الصفحة.']);
+    expect(dev.server.requests).toHaveLength(0);
+  });
+
+  it.each(guarded)('%s: waits for the restore, and a user not loaded yet passes', async (_what, provider) => {
+    dev.server.addFault({ path: 'me', status: 500, times: 1 });
+    const { c } = startWith(issueToken(dev.server.db.sessions, 1));
+    const userId = signedInUserId(state(c));
+    expect(userId).toBeNull();
+    await c.queryClient.fetchQuery(provider(c, userId) as never);
+    expect(paths()[0]).toBe('GET me');
+    expect(paths().length).toBe(2);
+  });
+});
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not reached');
+}

@@ -1,0 +1,166 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { ApiClient } from '../core/api/ApiClient';
+import { signedOutError } from '../core/api/AppError';
+import { guardedCall } from '../core/api/errorMapping';
+import type { SessionTokenStore } from '../core/api/sessionTokenStore';
+import type { UnauthorizedTickStore } from '../core/api/stores';
+import { readBool, readOptionalInt, readOptionalMap, readOptionalString } from '../core/json';
+import type { NotificationService } from '../features/notifications/notificationService';
+
+/** What the application knows of the signed-in user. Replaced whole, never patched. */
+export interface SessionState {
+  readonly isVerified: boolean;
+  readonly userId: number | null;
+  readonly name: string | null;
+  readonly avatar: string | null;
+  /** A session token is held. */
+  readonly isLoggedIn: boolean;
+  readonly needsPhone: boolean;
+}
+
+export const signedOutSession: SessionState = Object.freeze({
+  isVerified: false,
+  userId: null,
+  name: null,
+  avatar: null,
+  isLoggedIn: false,
+  needsPhone: false,
+});
+
+/** The same facts, marked as holding a token. */
+export function asLoggedIn(state: SessionState): SessionState {
+  return { ...state, isLoggedIn: true };
+}
+
+/** The user id only while signed in; what account-bound lists are keyed by. */
+export function signedInUserId(state: SessionState): number | null {
+  return state.isLoggedIn ? state.userId : null;
+}
+
+export interface SessionNotifierState {
+  session: SessionState;
+  /** Completes once the restore at start has ended, whatever its outcome; never fails. */
+  readonly ready: Promise<void>;
+  /** GET "me" into a fresh logged-in state. Never fails: a failure leaves the state as it was. */
+  loadCurrentUser(): Promise<void>;
+  /**
+   * The reload that ends a sign-in. Unlike `loadCurrentUser` it reports its failure,
+   * and then drops the just-stored token, so the page never reports a sign-in that
+   * the application does not show.
+   */
+  completeSignIn(): Promise<void>;
+  /** Unregisters the device and ends the server session while the token is held, then signs out. */
+  logout(): Promise<void>;
+}
+export type SessionStore = StoreApi<SessionNotifierState>;
+
+export interface SessionDeps {
+  api: ApiClient;
+  tokenStore: SessionTokenStore;
+  unauthorizedTick: UnauthorizedTickStore;
+  notificationService: NotificationService;
+  appVersion: () => string;
+}
+
+async function fetchSessionUser(api: ApiClient): Promise<SessionState> {
+  const answer = await guardedCall(() => api.apiGet('me'));
+  const data = readOptionalMap(answer, 'data') ?? {};
+  return {
+    isVerified: readBool(data, 'is_verified'),
+    userId: readOptionalInt(data, 'id'),
+    name: readOptionalString(data, 'name'),
+    avatar: readOptionalString(data, 'avatar'),
+    isLoggedIn: true,
+    needsPhone: readBool(data, 'needs_phone'),
+  };
+}
+
+/**
+ * The session notifier. Building it starts listening for 401 answers and starts the
+ * restore from the stored token without waiting for it.
+ */
+export function createSessionStore(deps: SessionDeps): SessionStore {
+  let completeReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => {
+    completeReady = resolve;
+  });
+
+  const store = createStore<SessionNotifierState>((set) => {
+    const setSession = (session: SessionState) => set({ session });
+
+    const loadCurrentUser = async () => {
+      try {
+        setSession(await fetchSessionUser(deps.api));
+      } catch {
+        // The state stays as it was; a 401 has already signed out through the tick.
+      }
+    };
+
+    return {
+      session: signedOutSession,
+      ready,
+      loadCurrentUser,
+      completeSignIn: async () => {
+        try {
+          setSession(await fetchSessionUser(deps.api));
+        } catch (e) {
+          await deps.tokenStore.deleteSessionToken();
+          setSession(signedOutSession);
+          throw e;
+        }
+      },
+      logout: async () => {
+        try {
+          await deps.notificationService.unregisterDevice();
+        } catch {
+          // Reports no failure by contract; a broken one must not keep the user signed in.
+        }
+        try {
+          await deps.api.apiPost('auth/logout');
+        } catch {
+          // The server session ends on its own; signing out here must not depend on it.
+        }
+        await deps.tokenStore.deleteSessionToken();
+        setSession(signedOutSession);
+      },
+    };
+  });
+
+  async function restoreFromStoredToken() {
+    const token = await deps.tokenStore.readSessionToken();
+    if (!token) return;
+    store.setState({ session: asLoggedIn(store.getState().session) });
+    await store.getState().loadCurrentUser();
+    try {
+      await deps.notificationService.registerDevice(deps.appVersion());
+    } catch {
+      // Registration is tried again at the next start.
+    }
+  }
+
+  deps.unauthorizedTick.subscribe((now, before) => {
+    if (now.tick === before.tick) return;
+    if (store.getState().session.isLoggedIn) store.setState({ session: signedOutSession });
+  });
+  void restoreFromStoredToken()
+    .catch(() => {})
+    .finally(() => completeReady());
+
+  return store;
+}
+
+/**
+ * The guard of lists that need an account. `userId` is the signed-in user id the
+ * caller is keyed by (so it is fetched again when that id changes). Waits for the
+ * restore at start; a logged-in state whose user is not loaded yet passes.
+ */
+export async function requireSignedIn(c: { stores: { session: SessionStore } }, userId: number | null): Promise<void> {
+  const session = c.stores.session;
+  await session.getState().ready;
+  if (userId === null && !session.getState().session.isLoggedIn) throw signedOutError;
+}
+
+/** The session notifier of a container (`sessionProvider`): read its state, or call its operations. */
+export function sessionProvider(c: { stores: { session: SessionStore } }): SessionStore {
+  return c.stores.session;
+}

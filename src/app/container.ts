@@ -22,8 +22,6 @@ import { createSnackBarStore, type SnackBarStore } from '../shared/snackBar';
 import type { AppSettings } from './settings';
 import { createSessionStore, type SessionStore } from '../data/session';
 import { createTabIndexStore, type TabIndexStore } from './shell/tabIndex';
-import { createSessionStore, type SessionStore } from '../data/session';
-import { createTabIndexStore, type TabIndexStore } from './shell/tabIndex';
 
 export interface Stores {
   appBlock: AppBlockStore;
@@ -81,8 +79,6 @@ export function createQueryClient(gcTime?: number): QueryClient {
 
 export function createContainer(options: ContainerOptions): Container {
   const { settings, platform } = options;
-  let session: SessionStore | undefined;
-  const notificationService = options.notificationService ?? createInactiveNotificationService();
   let session: SessionStore | undefined;
   const notificationService = options.notificationService ?? createInactiveNotificationService();
   const stores: Stores = {

@@ -1,6 +1,7 @@
 import { createAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { createAppLinks, type AppLinks } from './appLinks';
 import { consoleDebugLog, type DebugLog } from './debugLog';
+import { createGoogleSignIn, type GoogleSignInModule } from './googleSignIn';
 import { createImageCompressor, type ImageCompressor } from './imageCompressor';
 import { createImagePicker, type ImagePickerModule } from './imagePicker';
 import { createLinkOpener, type LinkOpener } from './linkOpener';
@@ -28,6 +29,7 @@ export interface PlatformModules {
   reducedMotion: ReducedMotion;
   /** Network images through the cache (a stand-in over the browser's cache on web). */
   imageLoader: ImageLoader;
+  googleSignIn: GoogleSignInModule;
 }
 
 export function createPlatform(): PlatformModules {
@@ -43,5 +45,6 @@ export function createPlatform(): PlatformModules {
     imagePicker: createImagePicker(),
     reducedMotion: createReducedMotion(),
     imageLoader: createImageLoader(consoleDebugLog),
+    googleSignIn: createGoogleSignIn(),
   };
 }

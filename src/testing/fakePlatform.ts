@@ -9,6 +9,7 @@ import type { ImagePickerModule, ImageSource as PickSource } from '../platform/i
 import type { LinkOpener } from '../platform/linkOpener';
 import type { Preferences } from '../platform/preferences';
 import type { ReducedMotion } from '../platform/reducedMotion';
+import type { GoogleSignInModule } from '../platform/googleSignIn';
 
 /** In-memory secure storage whose calls can be made to fail, one call at a time. */
 export class FakeSecureStorage implements SecureStorage {
@@ -172,6 +173,20 @@ export class FakeReducedMotion implements ReducedMotion {
   }
 }
 
+/**
+ * The Google account picker: `next` is the ID token to give, null for a cancel, or an
+ * error to throw. Records every server client id it was asked with.
+ */
+export class FakeGoogleSignIn implements GoogleSignInModule {
+  readonly asked: string[] = [];
+  next: string | null | Error = 'devserver-google-id-token';
+  async fetchGoogleIdToken(serverClientId: string) {
+    this.asked.push(serverClientId);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends PlatformModules {
   secureStorage: FakeSecureStorage;
   appLinks: FakeAppLinks;
@@ -182,6 +197,7 @@ export interface FakePlatform extends PlatformModules {
   imagePicker: FakeImagePicker;
   reducedMotion: FakeReducedMotion;
   imageLoader: FakeImageLoader;
+  googleSignIn: FakeGoogleSignIn;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -199,6 +215,7 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     imagePicker: new FakeImagePicker(),
     reducedMotion: new FakeReducedMotion(),
     imageLoader: new FakeImageLoader(),
+    googleSignIn: new FakeGoogleSignIn(),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

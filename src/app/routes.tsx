@@ -4,6 +4,10 @@ import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
 import { underConstruction } from './underConstruction';
 import { coerceGalleryArg, PhotoViewerPage } from '../shared/FullScreenGallery';
+import { AppShell } from './shell/AppShell';
+import { LoginScreen } from '../features/account/LoginScreen';
+import { RegisterScreen } from '../features/account/RegisterScreen';
+import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
 
 interface RouteEntry {
   page: ComponentType;
@@ -16,14 +20,14 @@ interface RouteEntry {
  * route's name.
  */
 export const routeTable: Record<RouteName, RouteEntry> = {
-  '/': { page: underConstruction('/') },
+  '/': { page: AppShell },
   '/listing': { page: underConstruction('/listing') },
   '/edit-listing': { page: underConstruction('/edit-listing') },
   '/edit-images': { page: underConstruction('/edit-images') },
-  '/category': { page: underConstruction('/category') },
+  '/category': { page: CategoryListingsScreen, coerce: coerceCategoryArg },
   '/search': { page: underConstruction('/search') },
-  '/login': { page: underConstruction('/login') },
-  '/register': { page: underConstruction('/register') },
+  '/login': { page: LoginScreen },
+  '/register': { page: RegisterScreen },
   '/forgot-password': {
     page: underConstruction('/forgot-password'),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),

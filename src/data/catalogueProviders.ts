@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { Listing } from './listing';
 import type { Repositories } from './repositories';
 
 type Deps = { repositories: Repositories };
@@ -49,5 +50,24 @@ export function cityPlacesProvider(c: Deps) {
     queryKey: ['cityPlaces'] as const,
     queryFn: () => c.repositories.cityPlaces.fetchCityPlaces(),
     ...keptForTheRun,
+  });
+}
+
+/** `all`: every category's listings; `of(id)`: one category's. */
+export const categoryListingsKeys = {
+  all: ['categoryListings'] as const,
+  of: (categoryId: number) => ['categoryListings', categoryId] as const,
+};
+
+/**
+ * The first 20 listings of one category, nothing else filtered or sorted. Disposed as
+ * soon as no page watches it, so opening the category again fetches afresh.
+ */
+export function categoryListingsProvider(c: Deps, categoryId: number) {
+  return queryOptions({
+    queryKey: categoryListingsKeys.of(categoryId),
+    queryFn: async (): Promise<readonly Listing[]> =>
+      (await c.repositories.listings.searchListings({ categoryId })).items,
+    gcTime: 0,
   });
 }

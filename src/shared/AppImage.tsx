@@ -15,6 +15,8 @@ export interface AppImageProps {
   accessibilityLabel?: string;
   /** Called when the image cannot be loaded, so the caller can fall back. */
   onError?: () => void;
+  /** Called once the image is drawn, so a placeholder under it can go. */
+  onLoad?: () => void;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface AppImageProps {
  * image loader (the file cache on the device, the browser's cache on web), and the
  * box stays empty until there is something to draw.
  */
-export function AppImage({ uri, style, contentFit = 'cover', authorized = false, accessibilityLabel, onError }: AppImageProps) {
+export function AppImage({ uri, style, contentFit = 'cover', authorized = false, accessibilityLabel, onError, onLoad }: AppImageProps) {
   const c = useContainer();
   const generation = useContainerStore((x) => x.stores.tokenGeneration, (s) => s.generation);
   const headersQuery = useQuery({ ...imageHeadersProvider(c, generation), enabled: authorized && !!uri });
@@ -59,6 +61,7 @@ export function AppImage({ uri, style, contentFit = 'cover', authorized = false,
       contentFit={contentFit}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
+      onLoad={onLoad ? () => onLoad() : undefined}
     />
   );
 }

@@ -16,12 +16,18 @@ const Stack = createNativeStackNavigator();
 /**
  * Renders a view as the first page of a navigator, inside the container, the light
  * theme and the snack-bar and sheet hosts. Every other pushed page shows its route
- * name, so a test can see where a tap went.
+ * name (and the argument it was pushed with, as JSON), so a test can see where a
+ * tap went.
  */
 export function renderInApp(container: Container, ui: ReactElement, otherRoutes: string[] = ['/login']) {
   const First = () => ui;
   const named = (name: string) => {
-    const Page = () => <Text>{`page:${name}`}</Text>;
+    const Page = ({ route }: { route: { params?: { arg?: unknown } } }) => (
+      <>
+        <Text>{`page:${name}`}</Text>
+        {route.params?.arg !== undefined ? <Text>{`arg:${JSON.stringify(route.params.arg)}`}</Text> : null}
+      </>
+    );
     return Page;
   };
   return render(

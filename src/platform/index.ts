@@ -10,6 +10,9 @@ import { createReducedMotion, type ReducedMotion } from './reducedMotion';
 import { createImageLoader, type ImageLoader } from './imageCache/imageLoader';
 import { createPackageInfo, type PackageInfo } from './packageInfo';
 import { createSecureStorage, type SecureStorage } from './secureStorage';
+import { createClipboard, type Clipboard } from './clipboard';
+import { createHaptics, type Haptics } from './haptics';
+import { createShareSheet, type ShareSheet } from './share';
 
 /**
  * Every platform interface the application reaches, one module each. The container
@@ -30,6 +33,9 @@ export interface PlatformModules {
   /** Network images through the cache (a stand-in over the browser's cache on web). */
   imageLoader: ImageLoader;
   googleSignIn: GoogleSignInModule;
+  clipboard: Clipboard;
+  haptics: Haptics;
+  shareSheet: ShareSheet;
 }
 
 export function createPlatform(): PlatformModules {
@@ -46,5 +52,8 @@ export function createPlatform(): PlatformModules {
     reducedMotion: createReducedMotion(),
     imageLoader: createImageLoader(consoleDebugLog),
     googleSignIn: createGoogleSignIn(),
+    clipboard: createClipboard(),
+    haptics: createHaptics(),
+    shareSheet: createShareSheet(),
   };
 }

@@ -10,6 +10,9 @@ import type { LinkOpener } from '../platform/linkOpener';
 import type { Preferences } from '../platform/preferences';
 import type { ReducedMotion } from '../platform/reducedMotion';
 import type { GoogleSignInModule } from '../platform/googleSignIn';
+import type { Clipboard } from '../platform/clipboard';
+import type { Haptics } from '../platform/haptics';
+import type { ShareSheet } from '../platform/share';
 
 /** In-memory secure storage whose calls can be made to fail, one call at a time. */
 export class FakeSecureStorage implements SecureStorage {
@@ -187,6 +190,32 @@ export class FakeGoogleSignIn implements GoogleSignInModule {
   }
 }
 
+/** Keeps what was copied; with `refuse` the write fails, as a browser without permission does. */
+export class FakeClipboard implements Clipboard {
+  readonly written: string[] = [];
+  refuse = false;
+  async setText(text: string) {
+    if (this.refuse) throw new Error('clipboard refused the text');
+    this.written.push(text);
+  }
+}
+
+/** Counts the selection clicks given. */
+export class FakeHaptics implements Haptics {
+  clicks = 0;
+  selectionClick() {
+    this.clicks += 1;
+  }
+}
+
+/** Records every text handed to the share sheet. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  async shareText(text: string) {
+    this.shared.push(text);
+  }
+}
+
 export interface FakePlatform extends PlatformModules {
   secureStorage: FakeSecureStorage;
   appLinks: FakeAppLinks;
@@ -198,6 +227,9 @@ export interface FakePlatform extends PlatformModules {
   reducedMotion: FakeReducedMotion;
   imageLoader: FakeImageLoader;
   googleSignIn: FakeGoogleSignIn;
+  clipboard: FakeClipboard;
+  haptics: FakeHaptics;
+  shareSheet: FakeShareSheet;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -216,6 +248,9 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     reducedMotion: new FakeReducedMotion(),
     imageLoader: new FakeImageLoader(),
     googleSignIn: new FakeGoogleSignIn(),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
+    shareSheet: new FakeShareSheet(),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

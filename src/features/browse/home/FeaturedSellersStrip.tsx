@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useContainer } from '../../../app/ContainerContext';
+import { pushNamed } from '../../../app/navigation';
+import { usePalette } from '../../../app/theme/useAppTheme';
+import { featuredSellersProvider } from '../../../data/catalogueProviders';
+import type { Seller } from '../../../data/seller';
+import { AppImage } from '../../../shared/AppImage';
+import { AppText } from '../../../shared/AppText';
+import { formatNumber } from '../../../shared/format';
+import { PressScale } from '../../../shared/PressScale';
+import { VerifiedBadge } from '../../../shared/VerifiedBadge';
+import { HomeBlockHeader } from './HomeBlockHeader';
+
+/** The rating line's texts, or none when the seller has no rating yet. */
+export function sellerRatingOf(seller: Seller): { average: string; count: string } | null {
+  if (seller.ratingCount <= 0 || seller.ratingAverage === null) return null;
+  return { average: seller.ratingAverage.toFixed(1), count: `(${formatNumber(seller.ratingCount)})` };
+}
+
+export function sellerMetaLine(seller: Seller): string {
+  const count = `${formatNumber(seller.listingsCount)} إعلانًا`;
+  const location = seller.location?.trim();
+  return location ? `${count} · ${location}` : count;
+}
+
+/**
+ * The featured sellers, sized by the configuration; nothing while they load, when
+ * they fail or when there are none.
+ */
+export function FeaturedSellersStrip({ count, enabled }: { count: number; enabled: boolean }) {
+  const c = useContainer();
+  const sellers = useQuery({ ...featuredSellersProvider(c, count), enabled });
+  const list = sellers.data ?? [];
+  if (list.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <HomeBlockHeader icon="verified" title="بائعون مميّزون" />
+      <FlatList
+        horizontal
+        data={list}
+        keyExtractor={(s, i) => `${s.id ?? 'x'}:${i}`}
+        renderItem={({ item }) => <FeaturedSellerCard seller={item} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      />
+    </View>
+  );
+}
+
+export function FeaturedSellerCard({ seller }: { seller: Seller }) {
+  const p = usePalette();
+  const navigation = useNavigation();
+  const rating = sellerRatingOf(seller);
+  const id = seller.id;
+  const body = (
+    <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
+      <SellerAvatar seller={seller} />
+      <View style={styles.nameRow}>
+        <AppText variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {seller.name}
+        </AppText>
+        <VerifiedBadge verified={seller.isVerified} size={15} />
+      </View>
+      {rating ? (
+        <View style={styles.ratingRow}>
+          <MaterialIcons name="star" size={14} color={p.warning} />
+          <AppText variant="bodySmall">{rating.average}</AppText>
+          <AppText variant="bodySmall" style={{ color: p.muted }}>
+            {rating.count}
+          </AppText>
+        </View>
+      ) : null}
+      <AppText variant="bodySmall" numberOfLines={1} style={[styles.center, { color: p.muted }]}>
+        {sellerMetaLine(seller)}
+      </AppText>
+      <AppText variant="labelLarge" style={[styles.more, { color: p.primary_text }]}>
+        عرض البائع
+      </AppText>
+    </View>
+  );
+  // A seller without an id has no page to open.
+  if (id === null) return <View style={styles.slot}>{body}</View>;
+  return (
+    <PressScale style={styles.slot}>
+      <Pressable accessibilityRole="button" accessibilityLabel={seller.name} onPress={() => pushNamed(navigation, '/seller', id)}>
+        {body}
+      </Pressable>
+    </PressScale>
+  );
+}
+
+function SellerAvatar({ seller }: { seller: Seller }) {
+  const p = usePalette();
+  const [failed, setFailed] = useState(false);
+  const avatar = seller.avatar?.trim() ? seller.avatar : null;
+  return (
+    <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
+      <AppText variant="headlineSmall" style={[styles.initial, { color: p.primary_text }]}>
+        {seller.initial}
+      </AppText>
+      {avatar && !failed ? (
+        <AppImage uri={avatar} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 20 },
+  row: { paddingHorizontal: 16, gap: 10 },
+  slot: { width: 150 },
+  card: { alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1, gap: 4 },
+  avatar: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  initial: { fontWeight: '700' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
+  name: { fontWeight: '700', flexShrink: 1 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  center: { textAlign: 'center' },
+  more: { marginTop: 2, fontWeight: '700' },
+});

@@ -1,0 +1,130 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
+import type { Listing } from '../../../data/listing';
+import { StyleSheet, View } from 'react-native';
+import { pushNamed } from '../../../app/navigation';
+import type { Container } from '../../../app/container';
+import type { HomeSection as HomeSectionName, HomeSectionsConfig } from '../../../data/appConfig';
+import {
+  featuredListingsProvider,
+  homeListingsKeys,
+  latestListingsProvider,
+  popularListingsProvider,
+} from '../../../data/homeProviders';
+import { AppError } from '../../../core/api/AppError';
+import { TextButton } from '../../../shared/buttons';
+import type { IconName } from '../../../shared/EmptyStateView';
+import { errorMessageOf, ErrorStateView } from '../../../shared/ErrorStateView';
+import { HomeSectionGrid } from '../ListingGrid';
+import { HomeBlockHeader } from './HomeBlockHeader';
+
+/** Watches the section's provider; `enabled` false holds its request back. */
+type ListingsHook = (enabled: boolean) => UseQueryResult<readonly Listing[]>;
+
+/** One listing section of the home page. */
+export interface HomeSectionSpec {
+  name: HomeSectionName;
+  title: string;
+  icon: IconName;
+  useListings: ListingsHook;
+  /** What a retry invalidates: every count of the section. */
+  key: QueryKey;
+  more: { label: string; route: string } | null;
+}
+
+/**
+ * The sections of the given names, in that order, sized by the layout; a name that is
+ * not a section yields nothing.
+ */
+export function homeSectionsFor(c: Container, names: readonly string[], home: HomeSectionsConfig): HomeSectionSpec[] {
+  const out: HomeSectionSpec[] = [];
+  for (const name of names) {
+    if (name === 'featured') {
+      out.push({
+        name,
+        title: 'إعلانات مميّزة',
+        icon: 'star-outline',
+        useListings: (enabled) => useQuery({ ...featuredListingsProvider(c, home.featuredCount), enabled }),
+        key: homeListingsKeys.featured,
+        more: null,
+      });
+    } else if (name === 'latest') {
+      out.push({
+        name,
+        title: 'أحدث الإعلانات',
+        icon: 'schedule',
+        useListings: (enabled) => useQuery({ ...latestListingsProvider(c, home.latestCount), enabled }),
+        key: homeListingsKeys.latest,
+        more: { label: 'عرض المزيد', route: '/search' },
+      });
+    } else if (name === 'popular') {
+      out.push({
+        name,
+        title: 'الأكثر مشاهدةً',
+        icon: 'trending-up',
+        // The popular pool does not depend on the configuration: it never waits for it.
+        useListings: () => useQuery(popularListingsProvider(c, home.popularCount)),
+        key: homeListingsKeys.popular,
+        more: null,
+      });
+    }
+  }
+  return out;
+}
+
+/**
+ * A section: skeletons while loading, its failure with a retry, nothing at all when
+ * empty. `enabled` holds back the requests sized by the configuration until its first
+ * answer (or failure) is in, so a section is asked for once, at its configured size.
+ */
+export function HomeSection({ section, enabled }: { section: HomeSectionSpec; enabled: boolean }) {
+  const queryClient = useQueryClient();
+  const navigation = useNavigation();
+  const state = section.useListings(enabled);
+  const header = <HomeBlockHeader icon={section.icon} title={section.title} />;
+
+  if (state.status === 'pending') {
+    return (
+      <View style={styles.block} testID={`home-section-${section.name}`}>
+        {header}
+        <HomeSectionGrid listings={[]} loading />
+      </View>
+    );
+  }
+  if (state.status === 'error') {
+    const error = state.error instanceof AppError ? state.error : null;
+    return (
+      <View style={styles.block} testID={`home-section-${section.name}`}>
+        {header}
+        <ErrorStateView
+          message={errorMessageOf(state.error)}
+          error={error}
+          retry={() => void queryClient.invalidateQueries({ queryKey: section.key })}
+        />
+      </View>
+    );
+  }
+  if (state.data.length === 0) return null;
+  const more = section.more;
+  return (
+    <View style={styles.block} testID={`home-section-${section.name}`}>
+      {header}
+      <HomeSectionGrid listings={state.data} loading={false} />
+      {more ? (
+        <TextButton
+          icon={({ color }) => <MaterialIcons name="expand-more" size={20} color={color} />}
+          onPress={() => pushNamed(navigation, more.route)}
+          style={styles.more}
+        >
+          {more.label}
+        </TextButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 22 },
+  more: { alignSelf: 'center', marginTop: 8 },
+});

@@ -163,13 +163,12 @@ export class FakeImagePicker implements ImagePickerModule {
 export class FakeReducedMotion implements ReducedMotion {
   private value = false;
   private listeners = new Set<(v: boolean) => void>();
-  current() {
-    return this.value;
-  }
-  subscribe(listener: (v: boolean) => void) {
+  // Arrow members: the hook hands these to useSyncExternalStore detached, as the real module allows.
+  current = () => this.value;
+  subscribe = (listener: (v: boolean) => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
-  }
+  };
   set(value: boolean) {
     this.value = value;
     for (const l of [...this.listeners]) l(value);

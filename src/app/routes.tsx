@@ -4,9 +4,6 @@ import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
 import { underConstruction } from './underConstruction';
 import { coerceGalleryArg, PhotoViewerPage } from '../shared/FullScreenGallery';
-import { AppShell } from './shell/AppShell';
-import { LoginScreen } from '../features/account/LoginScreen';
-import { RegisterScreen } from '../features/account/RegisterScreen';
 import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
 
 interface RouteEntry {
@@ -20,14 +17,14 @@ interface RouteEntry {
  * route's name.
  */
 export const routeTable: Record<RouteName, RouteEntry> = {
-  '/': { page: AppShell },
+  '/': { page: underConstruction('/') },
   '/listing': { page: underConstruction('/listing') },
   '/edit-listing': { page: underConstruction('/edit-listing') },
   '/edit-images': { page: underConstruction('/edit-images') },
   '/category': { page: CategoryListingsScreen, coerce: coerceCategoryArg },
   '/search': { page: underConstruction('/search') },
-  '/login': { page: LoginScreen },
-  '/register': { page: RegisterScreen },
+  '/login': { page: underConstruction('/login') },
+  '/register': { page: underConstruction('/register') },
   '/forgot-password': {
     page: underConstruction('/forgot-password'),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),

@@ -4,6 +4,7 @@ import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
 import { underConstruction } from './underConstruction';
 import { coerceGalleryArg, PhotoViewerPage } from '../shared/FullScreenGallery';
+import { ListingDetailRoute } from '../features/browse/listing/ListingDetailScreen';
 import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
 
 interface RouteEntry {
@@ -18,7 +19,7 @@ interface RouteEntry {
  */
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { page: underConstruction('/') },
-  '/listing': { page: underConstruction('/listing') },
+  '/listing': { page: ListingDetailRoute, coerce: (raw) => (typeof raw === 'string' ? raw : '') },
   '/edit-listing': { page: underConstruction('/edit-listing') },
   '/edit-images': { page: underConstruction('/edit-images') },
   '/category': { page: CategoryListingsScreen, coerce: coerceCategoryArg },

@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { listingJson } from '../../../../devserver/routes/listings';
+import { issueToken } from '../../../../devserver/routes/sessions';
+import { renderInApp } from '../../../testing/renderInApp';
+import { makeTestContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
+import { ListingDetailScreen } from './ListingDetailScreen';
+
+const dev = useDevServer();
+const otherRoutes = ['/login', '/seller', '/chat', 'photo-viewer'];
+
+/** A published listing with at least `photos` photos whose seller has a phone (people 1..5, 7, 8 do). */
+function publishedListing(photos = 2) {
+  const l = dev.server.db.listings.listings.find(
+    (x) => x.status === 'published' && x.images.length >= photos && x.sellerId !== 6 && x.sellerId > 2,
+  );
+  if (!l) throw new Error('no such seeded listing');
+  return l;
+}
+
+/** A container, signed in as `personId` (restored from a stored token) or signed out. */
+async function container(personId: number | null = null): Promise<TestContainer> {
+  const c = makeTestContainer(dev.server);
+  if (personId !== null) c.platform.secureStorage.entries.set('auth_token', issueToken(dev.server.db.sessions, personId));
+  await c.stores.session.getState().ready;
+  return c;
+}
+
+/** The listing's JSON as the server sends it, changed by `edit`, served for its page. */
+function serveEdited(ulid: string, edit: (data: Record<string, unknown>) => void) {
+  const db = dev.server.db;
+  const stored = db.listings.listings.find((x) => x.ulid === ulid);
+  if (!stored) throw new Error('no such seeded listing');
+  const data = listingJson(db, dev.server.url, stored, null);
+  edit(data);
+  dev.server.addFault({ method: 'GET', path: `listings/${ulid}`, body: { data } });
+}
+
+const chatButton = () => screen.queryByRole('button', { name: 'راسل المعلن داخل التطبيق' });
+
+describe('ListingDetailScreen states', () => {
+  it.each([
+    ['404', { status: 404, body: { message: 'الإعلان غير موجود.' } }, 'الإعلان غير موجود.', false],
+    ['422', { status: 422, body: { message: 'الإعلان قيد المراجعة.' } }, 'الإعلان قيد المراجعة.', false],
+    ['503', { status: 503, body: { message: 'صيانة.' } }, null, true],
+    ['an answer without a ulid', { status: 200, body: { data: { title: 'بلا معرّف' } } }, 'حدث خطأ غير متوقّع.', false],
+  ])('%s: the error page, with a retry only where it can help', async (_, fault, message, retry) => {
+    const l = publishedListing();
+    dev.server.addFault({ method: 'GET', path: `listings/${l.ulid}`, times: 1, ...fault });
+    renderInApp(await container(), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
+    expect(await screen.findByText('تعذّر تحميل المحتوى')).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(l.title)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'اتصال' })).toBeNull();
+    const retryButton = screen.queryByRole('button', { name: 'إعادة المحاولة' });
+    expect(!!retryButton).toBe(retry);
+    if (retryButton) {
+      fireEvent.press(retryButton);
+      expect(await screen.findByText(l.title)).toBeTruthy();
+    }
+  });
+
+  it('loaded: price, title, number, place, specifications, description, seller, notice and contact bar', async () => {
+    const l = publishedListing();
+    renderInApp(await container(), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    expect(await screen.findByText(l.title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `رقم الإعلان ${l.number}` })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'المواصفات' })).toBeTruthy();
+    expect(screen.getByText(l.fields[0].label)).toBeTruthy();
+    expect(screen.getByText(l.description ?? '')).toBeTruthy();
+    expect(screen.getByText(/^لا تدفع أي مبلغ قبل معاينة المنتج/)).toBeTruthy();
+    expect(screen.getByText(`1 / ${l.images.length}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'واتساب' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'اتصال' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /^صفحة المعلن/ }));
+    expect(screen.getByText('page:/seller')).toBeTruthy();
+    expect(screen.getByText(`arg:${l.sellerId}`)).toBeTruthy();
+  });
+});
+
+describe('contact', () => {
+  it.each([
+    ['signed out', () => null, false],
+    ['signed in as the seller', (sellerId: number) => sellerId, false],
+    ['signed in as someone else', (sellerId: number) => (sellerId === 1 ? 2 : 1), true],
+  ])('%s: the in-app chat button is offered or not', async (_, who, shown) => {
+    const l = publishedListing();
+    renderInApp(await container(who(l.sellerId)), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    expect(await screen.findByText(l.title)).toBeTruthy();
+    expect(!!chatButton()).toBe(shown);
+  });
+
+  it.each([
+    ['both links', 'https://wa.me/963912345678', 'tel:+963912345678', ['واتساب', 'اتصال']],
+    ['only the telephone', null, 'tel:+963912345678', ['اتصال']],
+    ['neither link', null, null, []],
+    ['links of other forms', 'intent://send#Intent;scheme=whatsapp;end', 'javascript:alert(1)', []],
+    ['a chat link on another host', 'https://wa.me.evil.example/963', 'tel:+963912345678', ['اتصال']],
+  ])('%s: only the links of their expected form get a button, which opens it', async (_, whatsapp, tel, buttons) => {
+    const l = publishedListing();
+    serveEdited(l.ulid, (d) => {
+      d.whatsapp_url = whatsapp;
+      d.tel_url = tel;
+    });
+    const c = await container();
+    renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    expect(await screen.findByText(l.title)).toBeTruthy();
+    const links: Record<string, string | null> = { واتساب: whatsapp, اتصال: tel };
+    const shown = Object.keys(links).filter((name) => screen.queryByRole('button', { name }));
+    expect(shown).toEqual(buttons);
+    for (const name of shown) fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() => expect(c.platform.linkOpener.opened).toEqual(buttons.map((name) => links[name])));
+  });
+
+  it('opens the conversation and pushes the chat page with it', async () => {
+    const l = publishedListing();
+    renderInApp(await container(l.sellerId === 1 ? 2 : 1), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    fireEvent.press((await screen.findByRole('button', { name: 'راسل المعلن داخل التطبيق' })));
+    expect(await screen.findByText('page:/chat')).toBeTruthy();
+    expect(screen.getByText(/^arg:/).props.children).toMatch(/"id":\d+/);
+    expect(dev.server.requests.some((r) => r.method === 'POST' && r.path === `listings/${l.ulid}/chat`)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { status: 422, body: { message: 'لا يمكنك مراسلة هذا المعلن.' } }, 'لا يمكنك مراسلة هذا المعلن.'],
+    ['a conversation without an id', { status: 200, body: { data: { listing: null } } }, 'حدث خطأ غير متوقّع.'],
+  ])('%s: the button is usable again and the snack bar says why', async (_, fault, message) => {
+    const l = publishedListing();
+    dev.server.addFault({ method: 'POST', path: `listings/${l.ulid}/chat`, ...fault });
+    renderInApp(await container(l.sellerId === 1 ? 2 : 1), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    fireEvent.press(await screen.findByRole('button', { name: 'راسل المعلن داخل التطبيق' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(chatButton()?.props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.queryByText('page:/chat')).toBeNull();
+  });
+});
+
+describe('share, number and photos', () => {
+  it('shares the listing text and copies the number with a mark that goes after two seconds', async () => {
+    const l = publishedListing();
+    const c = await container();
+    renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    fireEvent.press(await screen.findByRole('button', { name: 'مشاركة' }));
+    expect(c.platform.shareSheet.shared).toHaveLength(1);
+    expect(c.platform.shareSheet.shared[0].split('\n')).toEqual([l.title, expect.stringContaining(' · '), `${dev.server.url}/listing/${l.ulid}`]);
+
+    jest.useFakeTimers();
+    try {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `رقم الإعلان ${l.number}` })));
+      expect(c.platform.clipboard.written).toEqual([String(l.number)]);
+      expect(screen.getByText('نُسخ')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1999));
+      expect(screen.getByText('نُسخ')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('نُسخ')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a refused copy shows no mark', async () => {
+    const l = publishedListing();
+    const c = await container();
+    c.platform.clipboard.refuse = true;
+    renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: `رقم الإعلان ${l.number}` })));
+    expect(screen.queryByText('نُسخ')).toBeNull();
+  });
+
+  it('follows a swipe, clicks on a thumbnail jump, and opens the viewer at the photo shown with fallback sizes', async () => {
+    const l = publishedListing(3);
+    const n = l.images.length;
+    let images: { full: string; medium: string }[] = [];
+    serveEdited(l.ulid, (d) => {
+      images = d.images as typeof images;
+      images[1].full = '';
+    });
+    const c = await container();
+    renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    fireEvent(await screen.findByTestId('listing-gallery'), 'layout', { nativeEvent: { layout: { width: 400, height: 280 } } });
+    expect(screen.getByText(`1 / ${n}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الصورة السابقة' }).props.accessibilityState).toEqual({ disabled: true });
+
+    fireEvent.scroll(screen.getByTestId('listing-gallery-pager'), {
+      nativeEvent: { contentOffset: { x: 400, y: 0 }, contentSize: { width: 400 * n, height: 280 }, layoutMeasurement: { width: 400, height: 280 } },
+    });
+    expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'الصورة السابقة' }).props.accessibilityState).toEqual({ disabled: false });
+    expect(screen.getByRole('button', { name: `الصورة المصغّرة 2 / ${n}` }).props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByRole('button', { name: `الصورة المصغّرة 3 / ${n}` }));
+    fireEvent.press(screen.getByRole('button', { name: 'الصورة التالية' }));
+    expect(c.platform.haptics.clicks).toBe(2);
+
+    fireEvent.press(screen.getByRole('imagebutton', { name: `الصورة 2 / ${n}` }));
+    expect(screen.getByText('page:photo-viewer')).toBeTruthy();
+    const arg = JSON.parse((screen.getByText(/^arg:/).props.children as string).slice(4)) as { imageUrls: string[]; startIndex: number };
+    // The photo without a full size opens at the size the gallery drew.
+    expect(arg).toEqual({ imageUrls: images.map((i) => i.full || i.medium), startIndex: 1 });
+    expect(arg.imageUrls[1]).not.toBe('');
+  });
+});

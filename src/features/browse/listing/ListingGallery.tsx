@@ -1,0 +1,343 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { cairo } from '../../../app/theme/theme';
+import { useAppTheme } from '../../../app/theme/useAppTheme';
+import type { Listing, ListingImage } from '../../../data/listing';
+import { AppImage } from '../../../shared/AppImage';
+import { galleryTitle } from '../../../shared/FullScreenGallery';
+import { listingHeroTag } from '../ListingCard';
+import { galleryPageAddress, thumbnailAddress } from './listingDetailRules';
+
+/**
+ * What the page's state hands the pager: jumps come from the page (arrows,
+ * thumbnails), page changes go back to it.
+ */
+export interface GalleryPager {
+  /** Animates the pager to a page; the page-change callback then reports it. */
+  animateToPage(index: number): void;
+}
+
+// The pager lies left to right in every build (its own direction is fixed), and is
+// mirrored with `inverted`, so the first photo sits at the start (right) edge and
+// the next one comes in from the left, while offsets stay the same positive numbers
+// on the device and in the browser.
+export function pageAtOffset(offset: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
+/** The hero wrapper: only the first photo carries the card cover's tag. */
+export function GalleryCoverHero({ isFirst, heroTag, children }: { isFirst: boolean; heroTag: string; children: ReactNode }) {
+  if (!isFirst) return <>{children}</>;
+  return (
+    <View style={StyleSheet.absoluteFill} nativeID={heroTag} testID={heroTag}>
+      {children}
+    </View>
+  );
+}
+
+function GalleryPage({ listing, image, index, width, onTap }: {
+  listing: Listing;
+  image: ListingImage;
+  index: number;
+  width: number;
+  onTap: (index: number) => void;
+}) {
+  const { palette: p } = useAppTheme();
+  const address = galleryPageAddress(image);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <Pressable
+      style={[styles.page, { width, backgroundColor: p.sunken }]}
+      onPress={() => onTap(index)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`الصورة ${galleryTitle(index, listing.images.length)}`}
+    >
+      {failed === address && address !== '' ? (
+        <MaterialIcons name="broken-image" size={24} color={p.border_strong} testID="gallery-photo-failed" />
+      ) : (
+        <GalleryCoverHero isFirst={index === 0} heroTag={listingHeroTag(listing)}>
+          <AppImage uri={address} contentFit="contain" style={StyleSheet.absoluteFill} onError={() => setFailed(address)} />
+        </GalleryCoverHero>
+      )}
+    </Pressable>
+  );
+}
+
+/** A value that starts at `target` and moves to each new target over 180 ms. */
+function useAnimatedTo(target: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  const last = useRef(target);
+  useEffect(() => {
+    if (last.current === target) return;
+    last.current = target;
+    const run = Animated.timing(value, { toValue: target, duration: 180, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [target, value]);
+  return value;
+}
+
+/** A 44-pixel round arrow over the photo; faded and inert when it cannot move. */
+export function GalleryArrowButton({ icon, enabled, onPress, label }: {
+  icon: 'chevron-left' | 'chevron-right';
+  enabled: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  const opacity = useAnimatedTo(enabled ? 1 : 0.28);
+  return (
+    <Animated.View style={{ opacity }}>
+      <Pressable
+        onPress={() => {
+          if (enabled) onPress();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled }}
+        style={styles.arrow}
+      >
+        <MaterialIcons name={icon} size={26} color="#FFFFFF" />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/** A frosted, fully rounded chip over the photos. */
+export function GlassChip({ children, blurTarget }: { children: ReactNode; blurTarget?: RefObject<View | null> }) {
+  const { textScale } = useAppTheme();
+  return (
+    <View style={styles.chip}>
+      {/* expo-blur's intensity is a fifth of the blur radius: 50 blurs by 10. */}
+      <BlurView
+        intensity={50}
+        tint="dark"
+        blurTarget={blurTarget}
+        blurMethod="dimezisBlurViewSdk31Plus"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.chipFill]} />
+      <Text style={[cairo(12.5, '600', textScale), styles.chipText]}>{children}</Text>
+    </View>
+  );
+}
+
+export interface ListingGalleryProps {
+  listing: Listing;
+  /** Filled in by the gallery; the page's state moves the pager through it. */
+  pagerRef: RefObject<GalleryPager | null>;
+  currentIndex: number;
+  onPageChanged: (index: number) => void;
+  jumpToImage: (index: number) => void;
+  /** A tap on a photo: open the full-screen viewer at it. */
+  onOpenPhoto: (index: number) => void;
+}
+
+const jumpMs = 220;
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+/** The swipeable photos that fill the page's header, with counter, arrows and featured badge. */
+export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged, jumpToImage, onOpenPhoto }: ListingGalleryProps) {
+  const { palette: p, textScale } = useAppTheme();
+  const images = listing.images;
+  const count = images.length;
+  const list = useRef<FlatList<ListingImage>>(null);
+  const blurTarget = useRef<View | null>(null);
+  const [width, setWidth] = useState(0);
+  const offset = useRef(0);
+  const reported = useRef(currentIndex);
+  const jump = useRef<Animated.Value | null>(null);
+
+  useEffect(() => {
+    pagerRef.current = {
+      animateToPage: (index) => {
+        if (width <= 0) return;
+        jump.current?.stopAnimation();
+        jump.current?.removeAllListeners();
+        const from = offset.current;
+        const to = index * width;
+        const value = new Animated.Value(from);
+        jump.current = value;
+        value.addListener(({ value: x }) => list.current?.scrollToOffset({ offset: x, animated: false }));
+        Animated.timing(value, {
+          toValue: to,
+          duration: jumpMs,
+          easing: easeOutCubic,
+          useNativeDriver: false,
+        }).start(() => value.removeAllListeners());
+      },
+    };
+    return () => {
+      pagerRef.current = null;
+      jump.current?.stopAnimation();
+    };
+  }, [pagerRef, width]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
+    const page = pageAtOffset(offset.current, width, count);
+    if (page !== reported.current) {
+      reported.current = page;
+      onPageChanged(page);
+    }
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="listing-gallery">
+      <BlurTargetView ref={blurTarget} style={[styles.fill, styles.ltr]}>
+        {width > 0 ? (
+          <FlatList
+            ref={list}
+            testID="listing-gallery-pager"
+            data={images}
+            horizontal
+            inverted
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(image, i) => `${image.id}:${i}`}
+            getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            renderItem={({ item, index }) => (
+              <GalleryPage listing={listing} image={item} index={index} width={width} onTap={onOpenPhoto} />
+            )}
+          />
+        ) : null}
+      </BlurTargetView>
+      {count >= 2 ? (
+        <>
+          <View style={styles.counter}>
+            <GlassChip blurTarget={blurTarget}>{galleryTitle(currentIndex, count)}</GlassChip>
+          </View>
+          <View style={[styles.arrowSlot, styles.atStart]}>
+            <GalleryArrowButton
+              icon="chevron-left"
+              label="الصورة التالية"
+              enabled={currentIndex < count - 1}
+              onPress={() => jumpToImage(currentIndex + 1)}
+            />
+          </View>
+          <View style={[styles.arrowSlot, styles.atEnd]}>
+            <GalleryArrowButton
+              icon="chevron-right"
+              label="الصورة السابقة"
+              enabled={currentIndex >= 1}
+              onPress={() => jumpToImage(currentIndex - 1)}
+            />
+          </View>
+        </>
+      ) : null}
+      {listing.isFeatured ? (
+        <View style={[styles.featured, { backgroundColor: p.primary }]}>
+          <Text style={[cairo(12, '700', textScale), { color: p.surface }]}>مميّز</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Thumbnail({ image, selected, onPress, label }: {
+  image: ListingImage;
+  selected: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  const { palette: p } = useAppTheme();
+  const border = useAnimatedTo(selected ? 1 : 0);
+  const [failed, setFailed] = useState(false);
+  const address = thumbnailAddress(image);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+      <Animated.View
+        style={[
+          styles.thumb,
+          {
+            backgroundColor: p.sunken,
+            borderWidth: border.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+            borderColor: border.interpolate({ inputRange: [0, 1], outputRange: [p.border, p.primary] }),
+          },
+        ]}
+      >
+        {failed ? null : (
+          <AppImage
+            uri={address}
+            contentFit="cover"
+            style={[StyleSheet.absoluteFill, { opacity: selected ? 1 : 0.62 }]}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The row of small photos under the header; the selected one is framed in the primary colour. */
+export function ThumbnailStrip({ listing, currentIndex, jumpToImage }: {
+  listing: Listing;
+  currentIndex: number;
+  jumpToImage: (index: number) => void;
+}) {
+  const count = listing.images.length;
+  if (count < 2) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {listing.images.map((image, i) => (
+        <Thumbnail
+          key={`${image.id}:${i}`}
+          image={image}
+          selected={i === currentIndex}
+          onPress={() => jumpToImage(i)}
+          label={`الصورة المصغّرة ${galleryTitle(i, count)}`}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  ltr: { direction: 'ltr' },
+  page: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.42)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  atStart: { start: 6 },
+  atEnd: { end: 6 },
+  counter: { position: 'absolute', right: 12, bottom: 12, pointerEvents: 'none' },
+  chip: {
+    borderRadius: 999,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  chipFill: { backgroundColor: 'rgba(20,18,15,0.55)' },
+  chipText: { color: '#FFFFFF' },
+  featured: { position: 'absolute', top: 12, left: 12, pointerEvents: 'none', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  strip: { height: 64, flexGrow: 0 },
+  stripContent: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
+  thumb: { width: 54, height: 54, borderRadius: 10, overflow: 'hidden' },
+});

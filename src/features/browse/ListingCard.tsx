@@ -113,14 +113,14 @@ function CardCover({ listing }: { listing: Listing }) {
 
 function MetaLine({ listing, ownerMode }: { listing: Listing; ownerMode: boolean }) {
   const { palette: p, textScale } = useAppTheme();
-  const text = [cairo(12, '400', textScale), { color: p.muted }];
+  const text = [cairo(12, '400', textScale, 1.5), { color: p.muted }];
   const showNumber = ownerMode && listing.number !== null;
   return (
     <View style={styles.metaLine}>
       {showNumber ? (
         <>
           <MaterialIcons name="tag" size={13} color={p.muted} />
-          <Text style={[cairo(12, '700', textScale), { color: p.text_soft }]}>{listingNumberText(listing)}</Text>
+          <Text style={[cairo(12, '700', textScale, 1.5), { color: p.text_soft }]}>{listingNumberText(listing)}</Text>
           <Text style={text}>{' · '}</Text>
         </>
       ) : (
@@ -129,7 +129,11 @@ function MetaLine({ listing, ownerMode }: { listing: Listing; ownerMode: boolean
       <Text style={[text, styles.metaCity]} numberOfLines={1}>
         {listing.cityName ?? ''}
       </Text>
-      {listing.publishedAt ? <Text style={text}>{` · ${formatRelativeTime(listing.publishedAt)}`}</Text> : null}
+      {listing.publishedAt ? (
+        <Text style={[text, styles.metaTime]} numberOfLines={1}>
+          {` · ${formatRelativeTime(listing.publishedAt)}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -139,7 +143,7 @@ function SellerRow({ listing }: { listing: Listing }) {
   const { palette: p, textScale } = theme;
   const seller = listing.seller;
   if (!seller) return null;
-  const text = [cairo(12, '400', textScale), { color: p.muted }];
+  const text = [cairo(12, '400', textScale, 1.5), { color: p.muted }];
   return (
     <>
       <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
@@ -212,11 +216,11 @@ export function ListingCard({ listing, onTap, ownerMode = false, onFavorite, isF
           <View>
             <CardCover listing={listing} />
             <View style={styles.body}>
-              <Text style={[cairo(17, '700', textScale), { color: p.price }]}>{listing.priceLabel}</Text>
+              <Text style={[cairo(17, '700', textScale, 1.3), { color: p.price }]}>{listing.priceLabel}</Text>
               <Text
                 numberOfLines={2}
                 style={[
-                  cairo(theme.textTheme.bodyMedium.fontSize, '500', textScale),
+                  cairo(theme.textTheme.bodyMedium.fontSize, '500', textScale, 1.45),
                   { color: theme.textTheme.bodyMedium.color },
                 ]}
               >
@@ -279,6 +283,8 @@ const styles = StyleSheet.create({
   gap7: { marginTop: 7, alignSelf: 'stretch' },
   metaLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   metaCity: { flexShrink: 1, flexGrow: 1 },
+  // The time never wraps: the city gives way to it.
+  metaTime: { flexShrink: 0 },
   divider: { height: StyleSheet.hairlineWidth },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   sellerName: { flexShrink: 1 },

@@ -106,7 +106,9 @@ const styles = StyleSheet.create({
   iconBox: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   tile: { flex: 1, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   tileRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 11 },
-  tileText: { flex: 1 },
+  // Content-wide lines at the start: on the web each text picks its own direction, so a bare count
+  // stretched across the column would sit at the far (left) end.
+  tileText: { flex: 1, alignItems: 'flex-start' },
   count: { marginTop: 2 },
   chip: { width: 92, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   chipColumn: { alignItems: 'center', padding: 8 },

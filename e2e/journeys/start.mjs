@@ -17,6 +17,6 @@ export async function deepLinkOpensItsPage({ page, origin }) {
 
 export async function malformedDeepLinkIsIgnored({ page, origin }) {
   await page.goto(`${origin}/listing/..%2Fme`);
-  await page.getByText('/', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'أضف إعلانك' }).waitFor();
   assert.equal(await page.getByText('/listing', { exact: true }).count(), 0);
 }

@@ -77,7 +77,7 @@ describe('RootApp', () => {
     await act(async () => platform.appLinks.emit(`https://souq.nurbala.app/listing/${ulid}`));
     expect(screen.getByText('/listing')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('رجوع'));
-    expect(screen.getByText('/')).toBeTruthy();
+    expect(screen.getByLabelText('أضف إعلانك')).toBeTruthy();
   });
 
   it('re-reads the configuration on a resume ten minutes after start, not before', async () => {

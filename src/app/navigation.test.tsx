@@ -19,10 +19,15 @@ function ArgProbe() {
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
+// The real first page needs a container; these tests only need something under the pushed pages.
+function FirstPage() {
+  return <Text>first page</Text>;
+}
+
 function mount(overrides: Record<string, typeof ArgProbe> = {}) {
   const ref = createNavigationContainerRef<StackParamList>();
   const original = { ...routeTable };
-  for (const [name, page] of Object.entries(overrides)) {
+  for (const [name, page] of Object.entries({ '/': FirstPage, ...overrides })) {
     (routeTable as Record<string, { page: typeof ArgProbe }>)[name] = { ...routeTable[name as keyof typeof routeTable], page };
   }
   const screens = generateRoutes();

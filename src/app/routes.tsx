@@ -5,6 +5,9 @@ import { underConstructionRoute, type DirectPageName, type RouteName } from './n
 import { underConstruction } from './underConstruction';
 import { coerceGalleryArg, PhotoViewerPage } from '../shared/FullScreenGallery';
 import { ListingDetailRoute } from '../features/browse/listing/ListingDetailScreen';
+import { AppShell } from './shell/AppShell';
+import { LoginScreen } from '../features/account/LoginScreen';
+import { RegisterScreen } from '../features/account/RegisterScreen';
 import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
 
 interface RouteEntry {
@@ -18,14 +21,14 @@ interface RouteEntry {
  * route's name.
  */
 export const routeTable: Record<RouteName, RouteEntry> = {
-  '/': { page: underConstruction('/') },
+  '/': { page: AppShell },
   '/listing': { page: ListingDetailRoute, coerce: (raw) => (typeof raw === 'string' ? raw : '') },
   '/edit-listing': { page: underConstruction('/edit-listing') },
   '/edit-images': { page: underConstruction('/edit-images') },
   '/category': { page: CategoryListingsScreen, coerce: coerceCategoryArg },
   '/search': { page: underConstruction('/search') },
-  '/login': { page: underConstruction('/login') },
-  '/register': { page: underConstruction('/register') },
+  '/login': { page: LoginScreen },
+  '/register': { page: RegisterScreen },
   '/forgot-password': {
     page: underConstruction('/forgot-password'),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),

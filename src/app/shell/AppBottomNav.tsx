@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { IconName } from '../../shared/EmptyStateView';
+import { usePrefersReducedMotion } from '../../shared/reducedMotion';
+import { withAlpha } from '../theme/palette';
+import { useFontSize, usePalette } from '../theme/useAppTheme';
+import { FrostedBar } from './FrostedBar';
+
+export interface BottomNavEntry {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+}
+
+/** The five tabs in order; the index is the tab. */
+export const bottomNavEntries: readonly BottomNavEntry[] = Object.freeze([
+  { label: 'الرئيسية', icon: 'home', selectedIcon: 'home-filled' },
+  { label: 'الأقسام', icon: 'grid-view', selectedIcon: 'grid-view' },
+  { label: 'المفضّلة', icon: 'favorite-border', selectedIcon: 'favorite' },
+  { label: 'إعلاناتي', icon: 'list', selectedIcon: 'list' },
+  { label: 'حسابي', icon: 'person-outline', selectedIcon: 'person' },
+]);
+
+/** 220 ms, or none when the platform asks for reduced motion. */
+export function navAnimationDuration(prefersReducedMotion: boolean): number {
+  return prefersReducedMotion ? 0 : 220;
+}
+
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+
+export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntry; selected: boolean; onTap: () => void }) {
+  const p = usePalette();
+  const duration = navAnimationDuration(usePrefersReducedMotion());
+  const progress = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    const target = selected ? 1 : 0;
+    progress.value = duration === 0 ? target : withTiming(target, { duration, easing: easeOutCubic });
+  }, [selected, duration, progress]);
+  const fill = withAlpha(p.primary, 0.14);
+  const outline = withAlpha(p.primary, 0.24);
+  const clearFill = withAlpha(p.primary, 0);
+  const pill = useAnimatedStyle(() => ({
+    width: 36 + 10 * progress.value,
+    backgroundColor: interpolateColor(progress.value, [0, 1], [clearFill, fill]),
+    borderColor: interpolateColor(progress.value, [0, 1], [clearFill, outline]),
+  }));
+  const colour = selected ? p.primary_text : p.muted;
+  const labelSize = useFontSize(11);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={entry.label}
+      onPress={onTap}
+      android_ripple={{ color: p.primary_soft }}
+      style={styles.cell}
+    >
+      <Animated.View style={[styles.pill, pill]}>
+        <MaterialIcons name={selected ? entry.selectedIcon : entry.icon} size={21} color={colour} />
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{
+          marginTop: 3,
+          color: colour,
+          fontSize: labelSize,
+          lineHeight: labelSize,
+          fontWeight: selected ? '700' : '500',
+        }}
+      >
+        {entry.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bottom bar of the shell and of the pages pushed over it. */
+export function AppBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const p = usePalette();
+  const insets = useSafeAreaInsets();
+  return (
+    <FrostedBar>
+      <View style={{ borderTopWidth: 1, borderTopColor: p.border, paddingBottom: insets.bottom }}>
+        <View style={styles.row}>
+          {bottomNavEntries.map((entry, index) => (
+            <BottomNavItem key={entry.label} entry={entry} selected={index === currentIndex} onTap={() => onTap(index)} />
+          ))}
+        </View>
+      </View>
+    </FrostedBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: 60 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { height: 30, borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { useContainer, useContainerStore } from '../ContainerContext';
+import { pushNamed, type Dispatcher } from '../navigation';
+import { usePalette } from '../theme/useAppTheme';
+import type { Container } from '../container';
+import { AppBottomNav } from './AppBottomNav';
+import { passSignInGuard, type GuardContext } from './tabIndex';
+import { tabPages } from './tabPages';
+
+/**
+ * The add-listing button's guard: waits for the restore at start, sends a signed-out
+ * user through the sign-in page, and opens the composer only after it reported success.
+ */
+export async function startNewListing(c: Container, ctx: GuardContext & { nav: Dispatcher }): Promise<void> {
+  if (!(await passSignInGuard(c.stores.session, ctx))) return;
+  pushNamed(ctx.nav, '/add-listing');
+}
+
+/** The page of "/": the five tabs kept alive side by side, the bottom bar and the add-listing button. */
+export function AppShell() {
+  const c = useContainer();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const p = usePalette();
+  const index = useContainerStore((x) => x.stores.tabIndex, (s) => s.index);
+  const ctx: GuardContext = { nav: navigation, isMounted: () => mounted.current };
+  const onTap = useCallback(
+    (i: number) => void c.stores.tabIndex.getState().selectTab({ nav: navigation, isMounted: () => mounted.current }, i),
+    [c, navigation, mounted],
+  );
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <View style={styles.body}>
+        {/* Every tab is built at once and kept: a hidden one keeps its state and scroll position. */}
+        {tabPages.map((Page, i) => (
+          <View key={i} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} aria-hidden={i !== index}>
+            <Page />
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="أضف إعلانك"
+          onPress={() => void startNewListing(c, ctx)}
+          style={[styles.fab, { backgroundColor: p.primary }]}
+        >
+          <MaterialIcons name="add" size={28} color={p.surface} />
+        </Pressable>
+      </View>
+      <AppBottomNav currentIndex={index} onTap={onTap} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

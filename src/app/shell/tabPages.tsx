@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import { TabPlaceholder } from './TabPlaceholder';
+
+function placeholder(title: string): ComponentType {
+  const Page = () => <TabPlaceholder title={title} />;
+  Page.displayName = `TabPlaceholder(${title})`;
+  return Page;
+}
+
+/** The shell's five tab pages, in tab order: home, categories, favourites, my listings, account. */
+export const tabPages: readonly ComponentType[] = [
+  placeholder('الرئيسية'),
+  placeholder('الأقسام'),
+  placeholder('المفضّلة'),
+  placeholder('إعلاناتي'),
+  placeholder('حسابي'),
+];

@@ -1,0 +1,89 @@
+import { View, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import type { FormFieldHandle, FormKey } from '../../shared/formFields';
+import { useFormField } from '../../shared/useFormField';
+import { AuthFieldLabel } from './authPieces';
+import { bindFieldInput, bindFieldView } from './formBinding';
+import { FieldFrame, fieldTextStyle, trailingSide } from './fieldFrame';
+
+export interface AuthTextFieldProps {
+  form: FormKey;
+  handle: FormFieldHandle;
+  label: string;
+  labelSize?: number;
+  labelWeight?: '500' | '700';
+  value: string;
+  onChangeText(text: string): void;
+  validate(text: string): string | null;
+  /** The first server message for this field, shown when the validator has none. */
+  serverError?: string | null;
+  hint?: string;
+  help?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  returnKeyType?: 'next' | 'done';
+  onSubmitEditing?: () => void;
+  leftToRight?: boolean;
+  /** A password field: obscured while hidden, with the show/hide toggle at its end. */
+  password?: { hidden: boolean; toggle(): void };
+}
+
+/**
+ * A labelled text field of the account forms, bound to its handle so that the
+ * form's validation shows its message under it and can scroll to it.
+ */
+export function AuthTextField(props: AuthTextFieldProps) {
+  const { form, handle, value, validate } = props;
+  const theme = useAppTheme();
+  const s = theme.components.input;
+  const { error } = useFormField(form, handle, () => validate(value));
+  const shown = error ?? props.serverError ?? null;
+  const toggle = props.password ? (
+    <TextInput.Icon
+      icon={props.password.hidden ? 'visibility' : 'visibility-off'}
+      accessibilityLabel={props.password.hidden ? 'إظهار كلمة المرور' : 'إخفاؤها'}
+      onPress={props.password.toggle}
+    />
+  ) : undefined;
+  return (
+    <View ref={bindFieldView(handle)} style={{ marginBottom: 14 }}>
+      <AuthFieldLabel label={props.label} size={props.labelSize} weight={props.labelWeight} />
+      <FieldFrame>
+        <TextInput
+          ref={bindFieldInput(handle) as never}
+          mode="outlined"
+          accessibilityLabel={props.label}
+          value={value}
+          onChangeText={props.onChangeText}
+          placeholder={props.hint}
+          placeholderTextColor={s.hintStyle.color as string}
+          keyboardType={props.keyboardType}
+          autoComplete={props.autoComplete}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType={props.returnKeyType}
+          onSubmitEditing={props.onSubmitEditing}
+          blurOnSubmit={props.returnKeyType === 'done'}
+          secureTextEntry={props.password?.hidden ?? false}
+          error={shown !== null}
+          outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
+          outlineColor={s.enabledBorder.borderColor}
+          activeOutlineColor={s.focusedBorder.borderColor}
+          style={{ backgroundColor: s.backgroundColor }}
+          contentStyle={fieldTextStyle(props.leftToRight ?? false)}
+          {...(toggle ? { [trailingSide]: toggle } : {})}
+        />
+      </FieldFrame>
+      {shown !== null ? (
+        <HelperText type="error" visible style={s.errorStyle}>
+          {shown}
+        </HelperText>
+      ) : props.help ? (
+        <HelperText type="info" visible style={{ color: theme.palette.muted }}>
+          {props.help}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}

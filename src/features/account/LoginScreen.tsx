@@ -1,0 +1,207 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useAppConfigOrNull, useCurrentAppConfig } from '../../app/config/appConfig';
+import { useContainer } from '../../app/ContainerContext';
+import { pushForResult, pushNamed, pushPageForResult, type Dispatcher } from '../../app/navigation';
+import { usePageClose } from '../../app/page';
+import { useAppTheme, useFontSize, usePalette } from '../../app/theme/useAppTheme';
+import { AppError } from '../../core/api/AppError';
+import { googleSignInOffered, type AppConfig } from '../../data/appConfig';
+import type { Container } from '../../app/container';
+import { AppLogo } from '../../shared/AppLogo';
+import { BackAction } from '../../shared/BackAction';
+import { OutlinedButton, TextButton } from '../../shared/buttons';
+import { disposeFieldHandle, FormFieldHandle, validateAndScroll } from '../../shared/formFields';
+import { useFormKey } from '../../shared/useFormField';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { AuthErrorBox, AuthSubmitButton } from './authPieces';
+import { bindFormScroll, focusField } from './formBinding';
+import { AuthTextField } from './AuthTextField';
+import { firstFieldError, formFailureOf, googleFailedText, noFailure, type FormFailure } from './signInFlow';
+import { validateEmail, validateLoginPassword } from './validators';
+
+/** The forgot-password link: the configured flag once loaded, shown while the first load runs or failed. */
+export function passwordResetEnabled(current: AppConfig | null): boolean {
+  return current ? current.passwordReset : true;
+}
+
+/**
+ * After a Google sign-in, asks for a phone number when the server wants one, then
+ * reloads the user. The phone page's own result does not matter.
+ */
+export async function askPhoneAfterSocialSignIn(c: Container, nav: Dispatcher, isShown: () => boolean): Promise<void> {
+  if (!c.stores.session.getState().session.needsPhone || !isShown()) return;
+  await pushPageForResult(nav, 'phone-entry');
+  if (isShown()) await c.stores.session.getState().loadCurrentUser();
+}
+
+const loginFields = ['email', 'password'] as const;
+
+export function LoginScreen() {
+  const c = useContainer();
+  const navigation = useNavigation();
+  const close = usePageClose();
+  const mounted = useMountedRef();
+  const p = usePalette();
+  const theme = useAppTheme();
+  const form = useFormKey();
+  const [scrollBinding] = useState(() => bindFormScroll(form));
+  const [{ email: emailHandle, password: passwordHandle }] = useState(() => ({
+    email: new FormFieldHandle(),
+    password: new FormFieldHandle(),
+  }));
+  useEffect(
+    () => () => {
+      disposeFieldHandle(emailHandle);
+      disposeFieldHandle(passwordHandle);
+    },
+    [emailHandle, passwordHandle],
+  );
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [failure, setFailure] = useState<FormFailure>(noFailure);
+
+  const current = useCurrentAppConfig();
+  const lastLoaded = useAppConfigOrNull();
+  const headingSize = useFontSize(22);
+  const lineSize = useFontSize(14);
+
+  const begin = () => {
+    setBusy(true);
+    setFailure(noFailure);
+  };
+
+  const submitLogin = async () => {
+    if (busy) return;
+    if (!validateAndScroll(form, [emailHandle, passwordHandle])) return;
+    begin();
+    try {
+      await c.repositories.auth.login(email, password);
+      await c.stores.session.getState().completeSignIn();
+      if (mounted.current) close(true);
+    } catch (e) {
+      if (mounted.current) setFailure(formFailureOf(e, loginFields));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    const clientId = lastLoaded?.googleServerClientId;
+    if (busy || !clientId) return;
+    begin();
+    try {
+      const idToken = await c.platform.googleSignIn.fetchGoogleIdToken(clientId);
+      if (idToken === null) return;
+      await c.repositories.auth.loginWithGoogle(idToken);
+      await c.stores.session.getState().completeSignIn();
+      await askPhoneAfterSocialSignIn(c, navigation, () => mounted.current);
+      if (mounted.current) close(true);
+    } catch (e) {
+      if (mounted.current) setFailure({ message: e instanceof AppError ? e.message : googleFailedText, fieldErrors: null });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const openRegistration = async () => {
+    const result = await pushForResult(navigation, '/register');
+    if (result === true && mounted.current) close(true);
+  };
+
+  const forgotPassword = () => {
+    const trimmed = email.trim();
+    pushNamed(navigation, '/forgot-password', trimmed.length > 0 ? trimmed : undefined);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title="تسجيل الدخول" titleStyle={theme.components.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView
+        {...scrollBinding}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.head}>
+          <AppLogo size={64} />
+          <Text accessibilityRole="header" style={{ color: p.text, fontSize: headingSize, fontWeight: '800', marginTop: 14 }}>
+            أهلًا بعودتك
+          </Text>
+          <Text style={{ color: p.text_soft, fontSize: lineSize, marginTop: 4 }}>سجّل الدخول لإدارة إعلاناتك ومفضّلتك.</Text>
+        </View>
+        {failure.message !== null ? <AuthErrorBox message={failure.message} /> : null}
+        <AuthTextField
+          form={form}
+          handle={emailHandle}
+          label="البريد الإلكتروني"
+          value={email}
+          onChangeText={setEmail}
+          validate={validateEmail}
+          serverError={firstFieldError(failure.fieldErrors, 'email')}
+          hint="name@example.com"
+          keyboardType="email-address"
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => focusField(passwordHandle)}
+        />
+        <AuthTextField
+          form={form}
+          handle={passwordHandle}
+          label="كلمة المرور"
+          value={password}
+          onChangeText={setPassword}
+          validate={validateLoginPassword}
+          serverError={firstFieldError(failure.fieldErrors, 'password')}
+          autoComplete="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void submitLogin()}
+          password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+        />
+        {passwordResetEnabled(current) ? (
+          <View style={styles.forgot}>
+            <TextButton disabled={busy} onPress={forgotPassword}>
+              هل نسيت كلمة المرور؟
+            </TextButton>
+          </View>
+        ) : null}
+        <AuthSubmitButton label="تسجيل الدخول" busy={busy} onPress={() => void submitLogin()} />
+        <View style={styles.separator}>
+          <View style={[styles.line, { backgroundColor: p.border }]} />
+          <Text style={{ color: p.muted, fontSize: lineSize }}>أو</Text>
+          <View style={[styles.line, { backgroundColor: p.border }]} />
+        </View>
+        {lastLoaded && googleSignInOffered(lastLoaded) ? (
+          <OutlinedButton
+            disabled={busy}
+            onPress={() => void signInWithGoogle()}
+            icon={({ color }) => <MaterialIcons name="g-mobiledata" size={26} color={color} />}
+          >
+            المتابعة بحساب Google
+          </OutlinedButton>
+        ) : null}
+        <View style={styles.register}>
+          <TextButton onPress={() => void openRegistration()}>ليس لديك حساب؟ أنشئ واحدًا</TextButton>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  head: { alignItems: 'center', marginBottom: 24 },
+  forgot: { alignItems: 'flex-start', marginBottom: 8 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
+  line: { flex: 1, height: 1 },
+  register: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useContainer } from '../../app/ContainerContext';
+import { usePageClose } from '../../app/page';
+import { useAppTheme, usePalette } from '../../app/theme/useAppTheme';
+import { BackAction } from '../../shared/BackAction';
+import { TextButton } from '../../shared/buttons';
+import { disposeFieldHandle, FormFieldHandle, validateAndScroll } from '../../shared/formFields';
+import { useFormKey } from '../../shared/useFormField';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { AuthErrorBox, AuthSubmitButton } from './authPieces';
+import { bindFormScroll, focusField } from './formBinding';
+import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
+import { firstFieldError, formFailureOf, noFailure, type FormFailure } from './signInFlow';
+import { validateEmail, validateName, validateNewAccountPassword, validatePhone } from './validators';
+
+const registerFields = ['name', 'email', 'phone', 'password'] as const;
+type RegisterField = (typeof registerFields)[number];
+
+// "+963" keeps its reading order inside the right-to-left hint.
+export const phoneHint = 'اكتب الرقم مع رمز الدولة \u2066+963\u2069';
+
+/** A registration field: a label of 14 and weight 500 above the field, keyboard action "next". */
+export function RegisterFormField(props: Omit<AuthTextFieldProps, 'labelSize' | 'labelWeight' | 'returnKeyType'>) {
+  return <AuthTextField labelSize={14} labelWeight="500" returnKeyType="next" {...props} />;
+}
+
+export function RegisterScreen() {
+  const c = useContainer();
+  const navigation = useNavigation();
+  const close = usePageClose();
+  const mounted = useMountedRef();
+  const p = usePalette();
+  const theme = useAppTheme();
+  const form = useFormKey();
+  const [scrollBinding] = useState(() => bindFormScroll(form));
+  const [h] = useState<Record<RegisterField, FormFieldHandle>>(() => ({
+    name: new FormFieldHandle(),
+    email: new FormFieldHandle(),
+    phone: new FormFieldHandle(),
+    password: new FormFieldHandle(),
+  }));
+  useEffect(() => () => registerFields.forEach((key) => disposeFieldHandle(h[key])), [h]);
+
+  const [texts, setTexts] = useState<Record<RegisterField, string>>({ name: '', email: '', phone: '', password: '' });
+  const [busy, setBusy] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [failure, setFailure] = useState<FormFailure>(noFailure);
+  const setText = (key: RegisterField) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
+  const focusNext = (key: RegisterField) => () => focusField(h[key]);
+
+  const submitRegistration = async () => {
+    if (busy) return;
+    if (!validateAndScroll(form, registerFields.map((key) => h[key]))) return;
+    setBusy(true);
+    setFailure(noFailure);
+    try {
+      await c.repositories.auth.register(texts.email, texts.name, texts.password, texts.phone);
+      await c.stores.session.getState().completeSignIn();
+      if (mounted.current) close(true);
+    } catch (e) {
+      if (mounted.current) setFailure(formFailureOf(e, registerFields));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
+        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title="حساب جديد" titleStyle={theme.components.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView
+        {...scrollBinding}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {failure.message !== null ? <AuthErrorBox message={failure.message} withIcon={false} /> : null}
+        <RegisterFormField
+          form={form}
+          handle={h.name}
+          label="الاسم"
+          value={texts.name}
+          onChangeText={setText('name')}
+          validate={validateName}
+          serverError={firstFieldError(failure.fieldErrors, 'name')}
+          hint="كما تريد أن يظهر للمشترين"
+          autoComplete="name"
+          onSubmitEditing={focusNext('email')}
+        />
+        <RegisterFormField
+          form={form}
+          handle={h.email}
+          label="البريد الإلكتروني"
+          value={texts.email}
+          onChangeText={setText('email')}
+          validate={validateEmail}
+          serverError={firstFieldError(failure.fieldErrors, 'email')}
+          hint="name@example.com"
+          keyboardType="email-address"
+          autoComplete="email"
+          onSubmitEditing={focusNext('phone')}
+        />
+        <RegisterFormField
+          form={form}
+          handle={h.phone}
+          label="رقم الهاتف"
+          value={texts.phone}
+          onChangeText={setText('phone')}
+          validate={validatePhone}
+          serverError={firstFieldError(failure.fieldErrors, 'phone')}
+          hint={phoneHint}
+          help="يظهر للمشترين في إعلاناتك، وبدونه لا يمكنك النشر."
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          onSubmitEditing={focusNext('password')}
+          leftToRight
+        />
+        <RegisterFormField
+          form={form}
+          handle={h.password}
+          label="كلمة المرور"
+          value={texts.password}
+          onChangeText={setText('password')}
+          validate={validateNewAccountPassword}
+          serverError={firstFieldError(failure.fieldErrors, 'password')}
+          help="ثمانية أحرف على الأقلّ."
+          autoComplete="new-password"
+          password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((hidden) => !hidden) }}
+        />
+        <AuthSubmitButton label="إنشاء الحساب" busy={busy} onPress={() => void submitRegistration()} />
+        <View style={styles.signIn}>
+          <TextButton onPress={() => close()}>لديك حساب؟ سجّل الدخول</TextButton>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  signIn: { alignItems: 'center', marginTop: 16 },
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { blendOver } from '../../app/theme/palette';
+import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
+import { FilledButton } from '../../shared/buttons';
+
+/** A failure above a form: the error-outline icon and the message, in the error role. */
+export function AuthErrorBox({ message, withIcon = true }: { message: string; withIcon?: boolean }) {
+  const p = usePalette();
+  const size = useFontSize(14);
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.box, { backgroundColor: blendOver(p.error, 0.12, p.surface), marginBottom: 16 }]}
+    >
+      {withIcon ? <MaterialIcons name="error-outline" size={19} color={p.error} /> : null}
+      <Text style={[styles.text, { color: p.error, fontSize: size }]}>{message}</Text>
+    </View>
+  );
+}
+
+/** A message above a form: an error, or a notice in the primary_text role. */
+export function AuthMessageBox({ message, isError }: { message: string; isError: boolean }) {
+  const p = usePalette();
+  const size = useFontSize(14);
+  const colour = isError ? p.error : p.primary_text;
+  return (
+    <View style={[styles.box, { backgroundColor: blendOver(colour, 0.1, p.surface), marginBottom: 18 }]}>
+      <Text style={[styles.text, { color: colour, fontSize: size }]}>{message}</Text>
+    </View>
+  );
+}
+
+/** The label placed above a text field. */
+export function AuthFieldLabel({ label, size = 14, weight = '500' }: { label: string; size?: number; weight?: '500' | '700' }) {
+  const p = usePalette();
+  const fontSize = useFontSize(size);
+  return <Text style={{ color: p.text, fontSize, fontWeight: weight, marginBottom: 6 }}>{label}</Text>;
+}
+
+/** The form's filled submit button; while busy it is disabled and shows a small spinner. */
+export function AuthSubmitButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  const p = usePalette();
+  return (
+    <FilledButton
+      disabled={busy}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={styles.submit}
+      icon={busy ? () => <ActivityIndicator size={20} color={p.muted} /> : undefined}
+    >
+      {busy ? '' : label}
+    </FilledButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
+  text: { flex: 1 },
+  submit: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,31 @@
+import type { LayoutChangeEvent, ScrollView, View } from 'react-native';
+import type { FormFieldHandle, FormKey } from '../../shared/formFields';
+
+// Callback refs that hand the mounted views to the form key and the field handles,
+// so that validation can scroll to a field and focus it.
+export function bindFormScroll(form: FormKey) {
+  return {
+    ref: (node: ScrollView | null) => {
+      form.scroll.current = node;
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      form.viewportHeight = e.nativeEvent.layout.height;
+    },
+  };
+}
+
+export function bindFieldView(handle: FormFieldHandle) {
+  return (node: View | null) => {
+    handle.view.current = node;
+  };
+}
+
+export function bindFieldInput(handle: FormFieldHandle) {
+  return (node: { focus(): void } | null) => {
+    handle.input.current = node;
+  };
+}
+
+export function focusField(handle: FormFieldHandle): void {
+  handle.input.current?.focus();
+}

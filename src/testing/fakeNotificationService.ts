@@ -33,7 +33,9 @@ export class FakeNotificationService implements NotificationService {
     this.unregisterCalls += 1;
     if (this.fail) throw new Error('unregistration failed');
   }
+  /** Lets the held registration (or the next one) through. */
   release() {
+    this.hold = false;
     this.held?.();
     this.held = null;
   }

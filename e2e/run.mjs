@@ -16,7 +16,8 @@ const build = !args.includes('--no-build');
 const filter = args.find((a) => !a.startsWith('--'));
 const port = Number(process.env.E2E_PORT ?? 8790);
 const origin = `http://127.0.0.1:${port}`;
-const outDir = path.join(root, 'dist-web');
+// One build folder per port, so runs on different ports never serve each other's build.
+const outDir = path.join(root, port === 8790 ? 'dist-web' : `dist-web-${port}`);
 const artifacts = path.join(root, 'e2e', 'artifacts');
 
 function findChromium() {
@@ -52,10 +53,27 @@ if (build) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// Its own process group, so stopping it also stops the node process tsx starts.
 const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--static', outDir], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
+  detached: true,
 });
+// The server must not outlive the runner, however the runner ends.
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServer();
+    process.exit(130);
+  });
+}
 let serverExit = null;
 server.on('exit', (code) => {
   serverExit = code;
@@ -102,7 +120,7 @@ try {
   }
   await browser.close();
 } finally {
-  server.kill('SIGTERM');
+  stopServer();
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed || !passed ? 1 : 0);

@@ -76,8 +76,8 @@ console.log(`android bundle bytes: ${bytesOf(hbc)}`);
 console.log(`web javascript bytes: ${bytesOf(webJs)} (blank Paper page: ${bytesOf(blankJs)})`);
 
 const servers = [
-  spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(appPort), '--static', `${out}/web`], { cwd: root, stdio: 'ignore' }),
-  spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(blankPort), '--static', `${out}/blank`], { cwd: root, stdio: 'ignore' }),
+  spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(appPort), '--static', `${out}/web`], { cwd: root, stdio: 'ignore', detached: true }),
+  spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(blankPort), '--static', `${out}/blank`], { cwd: root, stdio: 'ignore', detached: true }),
 ];
 try {
   await waitFor(`${appOrigin}/api/v1/settings`);
@@ -151,5 +151,12 @@ try {
   console.log(`requests sent twice: ${duplicates.length ? duplicates.join(', ') : 'none'}`);
   for (const [i, k] of keys.entries()) console.log(`  wave ${waves[i]}: ${k}`);
 } finally {
-  for (const s of servers) s.kill('SIGTERM');
+  // Each server runs in its own process group with the node process tsx starts.
+  for (const s of servers) {
+    try {
+      process.kill(-s.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
 }

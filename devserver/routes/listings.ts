@@ -400,8 +400,8 @@ export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void 
     if (!['draft', 'rejected', 'expired', 'pending_payment'].includes(listing.status)) {
       return reply.code(422).send({ message: 'أُرسل هذا الإعلان من قبل.' });
     }
-    const pricing = (db.settings.data.pricing ?? {}) as { listing_fee?: number; currency?: string };
-    const fee = pricing.listing_fee ?? 0;
+    const pricing = (db.settings.data.pricing ?? {}) as { listing_price?: number; currency?: string };
+    const fee = pricing.listing_price ?? 0;
     const paid = db.payments.items.some((p) => p.listingUlid === listing.ulid && p.status === 'approved');
     if (fee > 0 && !paid) {
       let payment = db.payments.items.find((p) => p.listingUlid === listing.ulid && p.status === 'pending');

@@ -48,8 +48,6 @@ export function createSettingsState(): SettingsState {
       ],
       pricing: {
         listing_price: 5000,
-        // The listings routes read the fee under this older name.
-        listing_fee: 5000,
         currency: 'SYP',
         free_ads_enabled: false,
         max_images: 10,

@@ -14,6 +14,8 @@ const ulid = '01HZX3K8Q9TQ6V7W8X9Y0Z1A2B';
 
 function setUp(pending: NotificationTarget | null = null) {
   const platform = fakePlatform();
+  // The home tab's loading skeletons shimmer in a loop, which would keep act() from settling.
+  platform.reducedMotion.set(true);
   const tapTargets = new Broadcast<NotificationTarget>();
   let pendingTarget = pending;
   const order: string[] = [];

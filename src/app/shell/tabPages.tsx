@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { HomeScreen } from '../../features/browse/HomeScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
 function placeholder(title: string): ComponentType {
@@ -9,7 +10,7 @@ function placeholder(title: string): ComponentType {
 
 /** The shell's five tab pages, in tab order: home, categories, favourites, my listings, account. */
 export const tabPages: readonly ComponentType[] = [
-  placeholder('الرئيسية'),
+  HomeScreen,
   placeholder('الأقسام'),
   placeholder('المفضّلة'),
   placeholder('إعلاناتي'),

@@ -54,6 +54,7 @@ export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntr
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={entry.label}
       onPress={onTap}
       android_ripple={{ color: p.primary_soft }}
@@ -69,7 +70,8 @@ export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntr
           marginTop: 3,
           color: colour,
           fontSize: labelSize,
-          lineHeight: labelSize,
+          // A line of exactly the font size clips Cairo's tall Arabic glyphs.
+          lineHeight: Math.round(labelSize * 1.4),
           fontWeight: selected ? '700' : '500',
         }}
       >

@@ -3,7 +3,7 @@ import { createContainer } from '../../../app/container';
 import type { PromoBanner } from '../../../data/appConfig';
 import { fakePlatform, type FakePlatform } from '../../../testing/fakePlatform';
 import { renderInApp } from '../../../testing/renderInApp';
-import { BannerCarousel, bannerPageAt } from './BannerCarousel';
+import { BannerCarousel } from './BannerCarousel';
 
 const banner = (n: number, linkType = 'none', linkUrl: string | null = null): PromoBanner => ({
   imageUrl: `https://img.example/banner-${n}.jpg`,
@@ -100,18 +100,5 @@ describe('banner links', () => {
   it('does not react to taps without a link address', async () => {
     await show([banner(1, 'url', '  ')]);
     expect(screen.queryByRole('link')).toBeNull();
-  });
-});
-
-describe('bannerPageAt', () => {
-  it.each([
-    [0, 0],
-    [149, 0],
-    [151, 1],
-    [600, 2],
-    [9000, 2],
-    [-40, 0],
-  ])('offset %d is page %d of three', (offset, page) => {
-    expect(bannerPageAt(offset, pageWidth, 3)).toBe(page);
   });
 });

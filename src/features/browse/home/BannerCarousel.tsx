@@ -14,20 +14,12 @@ import { bannerOpensExternally, type PromoBanner } from '../../../data/appConfig
 import { AppImage } from '../../../shared/AppImage';
 import { easeOutCubic } from '../../../shared/motion';
 import { useOpenLink } from '../../../shared/useLinks';
+// The same left-to-right, mirrored pager as the listing gallery, so the same offsets.
+import { pageAtOffset } from '../listing/ListingGallery';
 
 /** Whether a tap on the banner opens something. */
 export function bannerHasLink(banner: PromoBanner): boolean {
   return !!banner.linkUrl && banner.linkUrl.trim() !== '';
-}
-
-/**
- * The page shown at a horizontal offset. The pager is laid out left to right and
- * mirrored (see below), so offsets grow from 0 with the page on Android and on the
- * web alike, whatever the application's direction.
- */
-export function bannerPageAt(offsetX: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0 || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
 export interface BannerCarouselProps {
@@ -72,7 +64,7 @@ export function BannerCarousel({ banners, intervalSeconds }: BannerCarouselProps
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = bannerPageAt(e.nativeEvent.contentOffset.x, width, count);
+    const page = pageAtOffset(e.nativeEvent.contentOffset.x, width, count);
     if (seeking.current !== null) {
       if (page !== seeking.current) return;
       seeking.current = null;

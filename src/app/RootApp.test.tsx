@@ -10,7 +10,6 @@ import { RootApp } from './RootApp';
 jest.mock('../features/notifications/openNotificationTarget', () => ({ openNotificationTarget: jest.fn(async () => undefined) }));
 const opened = openNotificationTarget as jest.MockedFunction<typeof openNotificationTarget>;
 
-const ulid = '01HZX3K8Q9TQ6V7W8X9Y0Z1A2B';
 
 function setUp(pending: NotificationTarget | null = null) {
   const platform = fakePlatform();
@@ -76,8 +75,9 @@ describe('RootApp', () => {
   it('follows a deep link that arrives while running, on top of the current page', async () => {
     const { platform } = setUp();
     await act(async () => {});
-    await act(async () => platform.appLinks.emit(`https://souq.nurbala.app/listing/${ulid}`));
-    expect(screen.getByText('/listing')).toBeTruthy();
+    // The seller page is still the placeholder, which names its route.
+    await act(async () => platform.appLinks.emit('https://souq.nurbala.app/seller/42'));
+    expect(screen.getByText('/seller')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('رجوع'));
     expect(screen.getByLabelText('أضف إعلانك')).toBeTruthy();
   });

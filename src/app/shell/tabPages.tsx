@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { CategoriesScreen } from '../../features/browse/CategoriesScreen';
 import { HomeScreen } from '../../features/browse/HomeScreen';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -11,7 +12,7 @@ function placeholder(title: string): ComponentType {
 /** The shell's five tab pages, in tab order: home, categories, favourites, my listings, account. */
 export const tabPages: readonly ComponentType[] = [
   HomeScreen,
-  placeholder('الأقسام'),
+  CategoriesScreen,
   placeholder('المفضّلة'),
   placeholder('إعلاناتي'),
   placeholder('حسابي'),

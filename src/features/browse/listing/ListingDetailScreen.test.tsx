@@ -194,7 +194,7 @@ describe('share, number and photos', () => {
     fireEvent.press(screen.getByRole('button', { name: 'الصورة التالية' }));
     expect(c.platform.haptics.clicks).toBe(2);
 
-    fireEvent.press(screen.getByRole('imagebutton', { name: `الصورة 2 / ${n}` }));
+    fireEvent.press(screen.getByRole('button', { name: `الصورة 2 / ${n}` }));
     expect(screen.getByText('page:photo-viewer')).toBeTruthy();
     const arg = JSON.parse((screen.getByText(/^arg:/).props.children as string).slice(4)) as { imageUrls: string[]; startIndex: number };
     // The photo without a full size opens at the size the gallery drew.

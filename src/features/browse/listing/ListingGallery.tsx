@@ -50,11 +50,12 @@ export function GalleryCoverHero({ isFirst, heroTag, children }: { isFirst: bool
   );
 }
 
-function GalleryPage({ listing, image, index, width, onTap }: {
+function GalleryPage({ listing, image, index, width, height, onTap }: {
   listing: Listing;
   image: ListingImage;
   index: number;
   width: number;
+  height: number;
   onTap: (index: number) => void;
 }) {
   const { palette: p } = useAppTheme();
@@ -62,9 +63,9 @@ function GalleryPage({ listing, image, index, width, onTap }: {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <Pressable
-      style={[styles.page, { width, backgroundColor: p.sunken }]}
+      style={[styles.page, { width, height, backgroundColor: p.sunken }]}
       onPress={() => onTap(index)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`الصورة ${galleryTitle(index, listing.images.length)}`}
     >
       {failed === address && address !== '' ? (
@@ -157,7 +158,8 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
   const count = images.length;
   const list = useRef<FlatList<ListingImage>>(null);
   const blurTarget = useRef<View | null>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const offset = useRef(0);
   const reported = useRef(currentIndex);
   const jump = useRef<Animated.Value | null>(null);
@@ -196,7 +198,10 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
     }
   };
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
+  };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="listing-gallery">
@@ -215,7 +220,7 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
             onScroll={onScroll}
             scrollEventThrottle={16}
             renderItem={({ item, index }) => (
-              <GalleryPage listing={listing} image={item} index={index} width={width} onTap={onOpenPhoto} />
+              <GalleryPage listing={listing} image={item} index={index} width={width} height={size.height} onTap={onOpenPhoto} />
             )}
           />
         ) : null}
@@ -313,7 +318,7 @@ export function ThumbnailStrip({ listing, currentIndex, jumpToImage }: {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   ltr: { direction: 'ltr' },
-  page: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
   arrow: {
     width: 44,
     height: 44,

@@ -5,7 +5,7 @@
 //
 // Chromium is found in CHROMIUM_PATH or on PATH (chromium, chromium-browser).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';

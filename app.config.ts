@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Cairo's weights, embedded in the native project under their file names, which are
+// the family names the theme uses (src/app/theme/fonts.ts).
+const cairoFontFiles = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (weight) => `./node_modules/@expo-google-fonts/cairo/${weight}/Cairo_${weight}.ttf`,
+);
+
 // Build settings. Each one can be overridden from the environment at build time;
 // the defaults are the development values.
 const linkScheme = process.env.APP_LINK_SCHEME?.trim() || 'nurbala';
@@ -50,7 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-sqlite',
     'expo-secure-store',
-    'expo-font',
+    // Cairo is embedded in the native project, so no font loads at run time.
+    ['expo-font', { fonts: cairoFontFiles }],
     ['expo-image-picker', { microphonePermission: false }],
     ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],

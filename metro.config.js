@@ -7,4 +7,11 @@ config.resolver.assetExts.push('wasm');
 // key does not include it: without this, a build for another origin reuses modules
 // carrying the old one.
 config.cacheVersion = `api-origin:${process.env.EXPO_PUBLIC_API_ORIGIN ?? ''}`;
+// Modules are evaluated where they are first used, not when imported: pages that
+// start-up does not show (and the libraries only they use) cost nothing until opened.
+const previousTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = previousTransformOptions ? await previousTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 module.exports = config;

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { createPlatform, type PlatformModules } from '../platform';
+import { appConfigProvider } from './config/appConfig';
 import { createContainer, type Container } from './container';
 import { ContainerProvider } from './ContainerContext';
 import { RootApp } from './RootApp';
@@ -10,12 +11,18 @@ import { loadBundledFonts } from './theme/fonts';
 
 /**
  * Start-up, in order: the interface binding (registering the root component), the
- * one awaited step (the bundled fonts; dates and numbers use the built-in Intl, which
- * needs no loading), the container, the root, then without waiting the installed
- * version and the notification set-up.
+ * container, the root, then without waiting the installed version and the
+ * notification set-up. Dates and numbers use the built-in Intl, which has no data to
+ * load, so nothing is awaited before the first frame; the bundled fonts are either
+ * part of the native project or, in the browser, registered without waiting.
  */
-export function startUp(platform: PlatformModules, prepare: () => Promise<void>): Promise<Container> {
-  return prepare().then(() => createContainer({ settings: buildSettings(), platform }));
+export function startUp(platform: PlatformModules): Container {
+  loadBundledFonts().catch((e) => platform.debugLog('تعذّر تحميل الخط: ', e));
+  const container = createContainer({ settings: buildSettings(), platform });
+  // The root's palettes read the configuration on the first frame anyway; asking now
+  // lets the answer travel while that frame is built. Its failure is the query's.
+  void container.queryClient.prefetchQuery(appConfigProvider(container));
+  return container;
 }
 
 export function afterFirstRun(container: Container): void {
@@ -31,22 +38,8 @@ export function afterFirstRun(container: Container): void {
 }
 
 function Entry() {
-  const [container, setContainer] = useState<Container | null>(null);
-  useEffect(() => {
-    let live = true;
-    const platform = createPlatform();
-    // A font that fails to load falls back to the system font; the app still starts.
-    startUp(platform, () => loadBundledFonts().catch((e) => platform.debugLog('تعذّر تحميل الخط: ', e))).then((c) => {
-      if (live) setContainer(c);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (container) afterFirstRun(container);
-  }, [container]);
-  if (!container) return null;
+  const [container] = useState(() => startUp(createPlatform()));
+  useEffect(() => afterFirstRun(container), [container]);
   return (
     <ContainerProvider container={container}>
       <RootApp />

@@ -28,7 +28,10 @@ function mount(overrides: Record<string, typeof ArgProbe> = {}) {
   const ref = createNavigationContainerRef<StackParamList>();
   const original = { ...routeTable };
   for (const [name, page] of Object.entries({ '/': FirstPage, ...overrides })) {
-    (routeTable as Record<string, { page: typeof ArgProbe }>)[name] = { ...routeTable[name as keyof typeof routeTable], page };
+    (routeTable as Record<string, { page: () => typeof ArgProbe }>)[name] = {
+      ...routeTable[name as keyof typeof routeTable],
+      page: () => page,
+    };
   }
   const screens = generateRoutes();
   Object.assign(routeTable, original);

@@ -11,7 +11,11 @@ import { RegisterScreen } from '../features/account/RegisterScreen';
 import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
 
 interface RouteEntry {
-  page: ComponentType;
+  /**
+   * The page, behind a function: with inline requires, a page's module (and what
+   * only it uses) is evaluated when the page is first opened, not at start-up.
+   */
+  page: () => ComponentType;
   /** Turns the pushed argument into what the page takes. */
   coerce?: (raw: unknown) => unknown;
 }
@@ -21,40 +25,40 @@ interface RouteEntry {
  * route's name.
  */
 export const routeTable: Record<RouteName, RouteEntry> = {
-  '/': { page: AppShell },
-  '/listing': { page: ListingDetailRoute, coerce: (raw) => (typeof raw === 'string' ? raw : '') },
-  '/edit-listing': { page: underConstruction('/edit-listing') },
-  '/edit-images': { page: underConstruction('/edit-images') },
-  '/category': { page: CategoryListingsScreen, coerce: coerceCategoryArg },
-  '/search': { page: underConstruction('/search') },
-  '/login': { page: LoginScreen },
-  '/register': { page: RegisterScreen },
+  '/': { page: () => AppShell },
+  '/listing': { page: () => ListingDetailRoute, coerce: (raw) => (typeof raw === 'string' ? raw : '') },
+  '/edit-listing': { page: () => underConstruction('/edit-listing') },
+  '/edit-images': { page: () => underConstruction('/edit-images') },
+  '/category': { page: () => CategoryListingsScreen, coerce: (raw) => coerceCategoryArg(raw) },
+  '/search': { page: () => underConstruction('/search') },
+  '/login': { page: () => LoginScreen },
+  '/register': { page: () => RegisterScreen },
   '/forgot-password': {
-    page: underConstruction('/forgot-password'),
+    page: () => underConstruction('/forgot-password'),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),
   },
-  '/add-listing': { page: underConstruction('/add-listing') },
+  '/add-listing': { page: () => underConstruction('/add-listing') },
   // Only exactly true means "published"; anything else is the under-review variant.
-  '/submitted': { page: underConstruction('/submitted'), coerce: (raw) => raw === true },
-  '/edit-profile': { page: underConstruction('/edit-profile') },
-  '/notifications': { page: underConstruction('/notifications') },
-  '/notification-preferences': { page: underConstruction('/notification-preferences') },
-  '/saved-searches': { page: underConstruction('/saved-searches') },
-  '/delete-account': { page: underConstruction('/delete-account') },
-  '/appearance': { page: underConstruction('/appearance') },
-  '/city': { page: underConstruction('/city') },
-  '/chats': { page: underConstruction('/chats') },
-  '/chat': { page: underConstruction('/chat') },
-  '/payment': { page: underConstruction('/payment') },
-  '/payments': { page: underConstruction('/payments') },
-  '/seller': { page: underConstruction('/seller') },
-  '/blocked': { page: underConstruction('/blocked') },
+  '/submitted': { page: () => underConstruction('/submitted'), coerce: (raw) => raw === true },
+  '/edit-profile': { page: () => underConstruction('/edit-profile') },
+  '/notifications': { page: () => underConstruction('/notifications') },
+  '/notification-preferences': { page: () => underConstruction('/notification-preferences') },
+  '/saved-searches': { page: () => underConstruction('/saved-searches') },
+  '/delete-account': { page: () => underConstruction('/delete-account') },
+  '/appearance': { page: () => underConstruction('/appearance') },
+  '/city': { page: () => underConstruction('/city') },
+  '/chats': { page: () => underConstruction('/chats') },
+  '/chat': { page: () => underConstruction('/chat') },
+  '/payment': { page: () => underConstruction('/payment') },
+  '/payments': { page: () => underConstruction('/payments') },
+  '/seller': { page: () => underConstruction('/seller') },
+  '/blocked': { page: () => underConstruction('/blocked') },
 };
 
 /** Pages pushed directly, outside the table. */
 export const directPages: Record<DirectPageName, RouteEntry> = {
-  'phone-entry': { page: underConstruction('phone-entry') },
-  'photo-viewer': { page: PhotoViewerPage, coerce: coerceGalleryArg },
+  'phone-entry': { page: () => underConstruction('phone-entry') },
+  'photo-viewer': { page: () => PhotoViewerPage, coerce: (raw) => coerceGalleryArg(raw) },
 };
 
 export interface ScreenDefinition {
@@ -67,7 +71,7 @@ export function generateRoutes(): ScreenDefinition[] {
   const entries: [string, RouteEntry][] = [
     ...Object.entries(routeTable),
     ...Object.entries(directPages),
-    [underConstructionRoute, { page: UnderConstructionScreen, coerce: (raw) => (typeof raw === 'string' ? raw : '') }],
+    [underConstructionRoute, { page: () => UnderConstructionScreen, coerce: (raw) => (typeof raw === 'string' ? raw : '') }],
   ];
   return entries.map(([name, entry]) => ({ name, component: pageRouteFor(entry.page, entry.coerce) }));
 }

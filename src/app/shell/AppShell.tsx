@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { useContainer, useContainerStore } from '../ContainerContext';
@@ -27,6 +27,10 @@ export function AppShell() {
   const mounted = useMountedRef();
   const p = usePalette();
   const index = useContainerStore((x) => x.stores.tabIndex, (s) => s.index);
+  // A tab is built the first time it is shown and kept from then on, so start-up
+  // draws only the selected tab instead of all five.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
   const ctx: GuardContext = { nav: navigation, isMounted: () => mounted.current };
   const onTap = useCallback(
     (i: number) => void c.stores.tabIndex.getState().selectTab({ nav: navigation, isMounted: () => mounted.current }, i),
@@ -35,12 +39,14 @@ export function AppShell() {
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
       <View style={styles.body}>
-        {/* Every tab is built at once and kept: a hidden one keeps its state and scroll position. */}
-        {tabPages.map((Page, i) => (
-          <View key={i} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} aria-hidden={i !== index}>
-            <Page />
-          </View>
-        ))}
+        {/* A hidden tab stays mounted: it keeps its state and scroll position. */}
+        {tabPages.map((Page, i) =>
+          built.has(i) ? (
+            <View key={i} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} aria-hidden={i !== index}>
+              <Page />
+            </View>
+          ) : null,
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="أضف إعلانك"

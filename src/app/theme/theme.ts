@@ -1,6 +1,6 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
-import { cairoFamilies } from './fonts';
+import { cairoFamilies } from './fontFamilies';
 import { builtInDarkPalette, builtInLightPalette, type AppPalette } from './palette';
 
 export type Brightness = 'light' | 'dark';

@@ -96,13 +96,6 @@ try {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
       const requests = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/api/v1/')) requests.push({ url: r.url(), method: r.method(), start: Date.now(), end: null });
-      });
-      page.on('requestfinished', (r) => {
-        const entry = requests.find((q) => q.url === r.url() && q.end === null);
-        if (entry) entry.end = Date.now();
-      });
       if (which === 'blank') {
         await page.goto(blankOrigin, { waitUntil: 'commit' });
         blankFrame.push(await timeTo(page, '[data-testid="first-frame"]'));
@@ -114,11 +107,35 @@ try {
         } catch {
           appContent.push(Number.NaN);
         }
-        await page.waitForLoadState('networkidle');
-        if (i === 0) requestLog = requests;
       }
       await context.close();
     }
+  }
+
+  // (d) On loopback an answer can come back before the next request of the same
+  // burst leaves, which would blur the waves; one more cold load with every API
+  // answer held back 150 ms (a mobile network's round trip) keeps them apart.
+  await fetch(`${appOrigin}/__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '*', delayMs: 150 }),
+  });
+  {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const requests = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) requests.push({ url: r.url(), method: r.method(), start: Date.now(), end: null });
+    });
+    page.on('requestfinished', (r) => {
+      const entry = requests.find((q) => q.url === r.url() && q.end === null);
+      if (entry) entry.end = Date.now();
+    });
+    await page.goto(appOrigin, { waitUntil: 'commit' });
+    await timeTo(page, '[data-testid="listing-card"]').catch(() => undefined);
+    await page.waitForLoadState('networkidle');
+    requestLog = requests;
+    await context.close();
   }
   await browser.close();
 
@@ -134,7 +151,7 @@ try {
     console.log('app first listing card: not shown');
   }
 
-  // (d): a request's wave is one more than the latest wave that had finished when it started.
+  // A request's wave is one more than the latest wave that had finished when it started.
   const log = requestLog ?? [];
   const waves = log.map(() => 0);
   log.forEach((r, i) => {

@@ -4,11 +4,11 @@
 //   node e2e/run.mjs [--no-build] [filter]
 //
 // Chromium is found in CHROMIUM_PATH or on PATH (chromium, chromium-browser).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, startDevServerProcess, waitForServer } from '../scripts/browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -20,29 +20,6 @@ const origin = `http://127.0.0.1:${port}`;
 const outDir = path.join(root, port === 8790 ? 'dist-web' : `dist-web-${port}`);
 const artifacts = path.join(root, 'e2e', 'artifacts');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-async function waitForServer(url, ms = 20_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`devserver did not start at ${url}`);
-}
-
 if (build) {
   console.log(`building the web app against ${origin} …`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -53,44 +30,22 @@ if (build) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-// Its own process group, so stopping it also stops the node process tsx starts.
-const server = spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(port), '--static', outDir], {
-  cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
-  detached: true,
-});
-// The server must not outlive the runner, however the runner ends.
-const stopServer = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopServer);
+const server = startDevServerProcess(root, port, outDir, 'inherit');
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    stopServer();
+    server.stop();
     process.exit(130);
   });
 }
-let serverExit = null;
-server.on('exit', (code) => {
-  serverExit = code;
-});
 let failed = 0;
 let passed = 0;
 try {
   await waitForServer(`${origin}/api/v1/settings`);
   // Another server on the port would answer the journeys in its place.
   await new Promise((r) => setTimeout(r, 300));
-  if (serverExit !== null) throw new Error(`devserver exited (${serverExit}); is port ${port} in use?`);
+  if (server.exited !== null) throw new Error(`devserver exited (${server.exited}); is port ${port} in use?`);
   mkdirSync(artifacts, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const files = readdirSync(path.join(root, 'e2e', 'journeys'))
     .filter((f) => f.endsWith('.mjs'))
     .filter((f) => !filter || f.includes(filter))
@@ -120,7 +75,7 @@ try {
   }
   await browser.close();
 } finally {
-  stopServer();
+  server.stop();
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed || !passed ? 1 : 0);

@@ -2,11 +2,11 @@
 // requests the home page sends at start. Prints one figure per line.
 //
 //   npm run bench [-- --runs 7]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium, startDevServerProcess, waitForServer } from './browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runsArg = process.argv.indexOf('--runs');
@@ -38,27 +38,6 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no server at ${url}`);
-}
-
 /** Milliseconds from navigation start until the selector is on the page. */
 async function timeTo(page, selector, timeout = 20_000) {
   await page.waitForSelector(selector, { timeout, state: 'attached' });
@@ -75,17 +54,11 @@ const blankJs = filesUnder(`${out}/blank`).filter((f) => f.endsWith('.js'));
 console.log(`android bundle bytes: ${bytesOf(hbc)}`);
 console.log(`web javascript bytes: ${bytesOf(webJs)} (blank Paper page: ${bytesOf(blankJs)})`);
 
-const servers = [
-  spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(appPort), '--static', `${out}/web`], { cwd: root, stdio: 'ignore', detached: true }),
-  spawn('npx', ['tsx', 'devserver/main.ts', '--port', String(blankPort), '--static', `${out}/blank`], { cwd: root, stdio: 'ignore', detached: true }),
-];
+const servers = [startDevServerProcess(root, appPort, `${out}/web`), startDevServerProcess(root, blankPort, `${out}/blank`)];
 try {
-  await waitFor(`${appOrigin}/api/v1/settings`);
-  await waitFor(`${blankOrigin}/api/v1/settings`);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  await waitForServer(`${appOrigin}/api/v1/settings`);
+  await waitForServer(`${blankOrigin}/api/v1/settings`);
+  const browser = await launchChromium();
   const appFrame = [];
   const appContent = [];
   const blankFrame = [];
@@ -95,7 +68,6 @@ try {
     for (const which of ['blank', 'app']) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      const requests = [];
       if (which === 'blank') {
         await page.goto(blankOrigin, { waitUntil: 'commit' });
         blankFrame.push(await timeTo(page, '[data-testid="first-frame"]'));
@@ -168,12 +140,5 @@ try {
   console.log(`requests sent twice: ${duplicates.length ? duplicates.join(', ') : 'none'}`);
   for (const [i, k] of keys.entries()) console.log(`  wave ${waves[i]}: ${k}`);
 } finally {
-  // Each server runs in its own process group with the node process tsx starts.
-  for (const s of servers) {
-    try {
-      process.kill(-s.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  for (const s of servers) s.stop();
 }

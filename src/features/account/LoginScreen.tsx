@@ -2,19 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useAppConfigOrNull, useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
 import { pushForResult, pushNamed, pushPageForResult, type Dispatcher } from '../../app/navigation';
 import { usePageClose } from '../../app/page';
-import { useAppTheme, useFontSize, usePalette } from '../../app/theme/useAppTheme';
+import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import { googleSignInOffered, type AppConfig } from '../../data/appConfig';
 import type { Container } from '../../app/container';
 import { AppLogo } from '../../shared/AppLogo';
-import { BackAction } from '../../shared/BackAction';
 import { OutlinedButton, TextButton } from '../../shared/buttons';
 import { disposeFieldHandle, FormFieldHandle, validateAndScroll } from '../../shared/formFields';
+import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthSubmitButton } from './authPieces';
@@ -46,7 +46,6 @@ export function LoginScreen() {
   const close = usePageClose();
   const mounted = useMountedRef();
   const p = usePalette();
-  const theme = useAppTheme();
   const form = useFormKey();
   const [scrollBinding] = useState(() => bindFormScroll(form));
   const [{ email: emailHandle, password: passwordHandle }] = useState(() => ({
@@ -122,10 +121,7 @@ export function LoginScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="تسجيل الدخول" titleStyle={theme.components.appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title="تسجيل الدخول" />
       <ScrollView
         {...scrollBinding}
         contentContainerStyle={styles.content}

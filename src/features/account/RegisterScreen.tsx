@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageClose } from '../../app/page';
-import { useAppTheme, usePalette } from '../../app/theme/useAppTheme';
-import { BackAction } from '../../shared/BackAction';
+import { usePalette } from '../../app/theme/useAppTheme';
 import { TextButton } from '../../shared/buttons';
 import { disposeFieldHandle, FormFieldHandle, validateAndScroll } from '../../shared/formFields';
+import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthSubmitButton } from './authPieces';
@@ -29,11 +27,9 @@ export function RegisterFormField(props: Omit<AuthTextFieldProps, 'labelSize' | 
 
 export function RegisterScreen() {
   const c = useContainer();
-  const navigation = useNavigation();
   const close = usePageClose();
   const mounted = useMountedRef();
   const p = usePalette();
-  const theme = useAppTheme();
   const form = useFormKey();
   const [scrollBinding] = useState(() => bindFormScroll(form));
   const [h] = useState<Record<RegisterField, FormFieldHandle>>(() => ({
@@ -70,10 +66,7 @@ export function RegisterScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="حساب جديد" titleStyle={theme.components.appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title="حساب جديد" />
       <ScrollView
         {...scrollBinding}
         contentContainerStyle={styles.content}

@@ -1,18 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageArg } from '../../app/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Category } from '../../data/catalogue';
 import { categoryListingsProvider } from '../../data/catalogueProviders';
-import { BackAction } from '../../shared/BackAction';
 import { categoryIconFor } from '../../shared/categoryIcon';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { ErrorStateView, errorMessageOf, unexpectedErrorText } from '../../shared/ErrorStateView';
+import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll } from './ListingGrid';
 
@@ -26,14 +24,10 @@ export function coerceCategoryArg(raw: unknown): Category | null {
 /** The page of one category: its first listings in a grid with hearts. */
 export function CategoryListingsScreen() {
   const category = usePageArg<Category | null>();
-  const navigation = useNavigation();
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={category?.name ?? ''} titleStyle={theme.components.appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title={category?.name ?? ''} />
       {category ? <CategoryListings category={category} /> : <ErrorStateView message={unexpectedErrorText} />}
     </View>
   );

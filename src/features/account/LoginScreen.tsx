@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppConfigOrNull, useCurrentAppConfig } from '../../app/config/appConfig';
@@ -13,14 +13,14 @@ import { googleSignInOffered, type AppConfig } from '../../data/appConfig';
 import type { Container } from '../../app/container';
 import { AppLogo } from '../../shared/AppLogo';
 import { OutlinedButton, TextButton } from '../../shared/buttons';
-import { disposeFieldHandle, FormFieldHandle, validateAndScroll } from '../../shared/formFields';
+import { validateAndScroll } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthSubmitButton } from './authPieces';
-import { bindFormScroll, focusField } from './formBinding';
+import { bindFormScroll, focusField, useFieldHandles } from './formBinding';
 import { AuthTextField } from './AuthTextField';
-import { firstFieldError, formFailureOf, googleFailedText, noFailure, type FormFailure } from './signInFlow';
+import { firstFieldError, formFailureOf, googleFailedText, useFormAttempt } from './signInFlow';
 import { validateEmail, validateLoginPassword } from './validators';
 
 /** The forgot-password link: the configured flag once loaded, shown while the first load runs or failed. */
@@ -48,65 +48,45 @@ export function LoginScreen() {
   const p = usePalette();
   const form = useFormKey();
   const [scrollBinding] = useState(() => bindFormScroll(form));
-  const [{ email: emailHandle, password: passwordHandle }] = useState(() => ({
-    email: new FormFieldHandle(),
-    password: new FormFieldHandle(),
-  }));
-  useEffect(
-    () => () => {
-      disposeFieldHandle(emailHandle);
-      disposeFieldHandle(passwordHandle);
-    },
-    [emailHandle, passwordHandle],
-  );
+  const { email: emailHandle, password: passwordHandle } = useFieldHandles(loginFields);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, failure, attempt } = useFormAttempt();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [failure, setFailure] = useState<FormFailure>(noFailure);
 
   const current = useCurrentAppConfig();
   const lastLoaded = useAppConfigOrNull();
   const headingSize = useFontSize(22);
   const lineSize = useFontSize(14);
 
-  const begin = () => {
-    setBusy(true);
-    setFailure(noFailure);
-  };
-
   const submitLogin = async () => {
     if (busy) return;
     if (!validateAndScroll(form, [emailHandle, passwordHandle])) return;
-    begin();
-    try {
-      await c.repositories.auth.login(email, password);
-      await c.stores.session.getState().completeSignIn();
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) setFailure(formFailureOf(e, loginFields));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await attempt(
+      async () => {
+        await c.repositories.auth.login(email, password);
+        await c.stores.session.getState().completeSignIn();
+        if (mounted.current) close(true);
+      },
+      (e) => formFailureOf(e, loginFields),
+    );
   };
 
   const signInWithGoogle = async () => {
     const clientId = lastLoaded?.googleServerClientId;
     if (busy || !clientId) return;
-    begin();
-    try {
-      const idToken = await c.platform.googleSignIn.fetchGoogleIdToken(clientId);
-      if (idToken === null) return;
-      await c.repositories.auth.loginWithGoogle(idToken);
-      await c.stores.session.getState().completeSignIn();
-      await askPhoneAfterSocialSignIn(c, navigation, () => mounted.current);
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) setFailure({ message: e instanceof AppError ? e.message : googleFailedText, fieldErrors: null });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await attempt(
+      async () => {
+        const idToken = await c.platform.googleSignIn.fetchGoogleIdToken(clientId);
+        if (idToken === null) return;
+        await c.repositories.auth.loginWithGoogle(idToken);
+        await c.stores.session.getState().completeSignIn();
+        await askPhoneAfterSocialSignIn(c, navigation, () => mounted.current);
+        if (mounted.current) close(true);
+      },
+      (e) => ({ message: e instanceof AppError ? e.message : googleFailedText, fieldErrors: null }),
+    );
   };
 
   const openRegistration = async () => {

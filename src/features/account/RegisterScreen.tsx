@@ -1,17 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageClose } from '../../app/page';
 import { usePalette } from '../../app/theme/useAppTheme';
 import { TextButton } from '../../shared/buttons';
-import { disposeFieldHandle, FormFieldHandle, validateAndScroll } from '../../shared/formFields';
+import { validateAndScroll } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthSubmitButton } from './authPieces';
-import { bindFormScroll, focusField } from './formBinding';
+import { bindFormScroll, focusField, useFieldHandles } from './formBinding';
 import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
-import { firstFieldError, formFailureOf, noFailure, type FormFailure } from './signInFlow';
+import { firstFieldError, formFailureOf, useFormAttempt } from './signInFlow';
 import { validateEmail, validateName, validateNewAccountPassword, validatePhone } from './validators';
 
 const registerFields = ['name', 'email', 'phone', 'password'] as const;
@@ -32,37 +32,26 @@ export function RegisterScreen() {
   const p = usePalette();
   const form = useFormKey();
   const [scrollBinding] = useState(() => bindFormScroll(form));
-  const [h] = useState<Record<RegisterField, FormFieldHandle>>(() => ({
-    name: new FormFieldHandle(),
-    email: new FormFieldHandle(),
-    phone: new FormFieldHandle(),
-    password: new FormFieldHandle(),
-  }));
-  useEffect(() => () => registerFields.forEach((key) => disposeFieldHandle(h[key])), [h]);
+  const h = useFieldHandles(registerFields);
 
   const [texts, setTexts] = useState<Record<RegisterField, string>>({ name: '', email: '', phone: '', password: '' });
-  const [busy, setBusy] = useState(false);
+  const { busy, failure, attempt } = useFormAttempt();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [failure, setFailure] = useState<FormFailure>(noFailure);
   const setText = (key: RegisterField) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
   const focusNext = (key: RegisterField) => () => focusField(h[key]);
 
   const submitRegistration = async () => {
     if (busy) return;
     if (!validateAndScroll(form, registerFields.map((key) => h[key]))) return;
-    setBusy(true);
-    setFailure(noFailure);
-    try {
-      await c.repositories.auth.register(texts.email, texts.name, texts.password, texts.phone);
-      await c.stores.session.getState().completeSignIn();
-      if (mounted.current) close(true);
-    } catch (e) {
-      if (mounted.current) setFailure(formFailureOf(e, registerFields));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await attempt(
+      async () => {
+        await c.repositories.auth.register(texts.email, texts.name, texts.password, texts.phone);
+        await c.stores.session.getState().completeSignIn();
+        if (mounted.current) close(true);
+      },
+      (e) => formFailureOf(e, registerFields),
+    );
   };
-
 
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { AppError, type FieldErrors } from '../../core/api/AppError';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
+import { useMountedRef } from '../../shared/useMountedRef';
 
 /** What a sign-in page shows after a failed operation. */
 export interface FormFailure {
@@ -28,3 +30,26 @@ export function formFailureOf(e: unknown, pageFields: readonly string[]): FormFa
 }
 
 export const googleFailedText = 'تعذّر تسجيل الدخول عبر Google. حاول مرّة أخرى.';
+
+/**
+ * A form's submit state. `attempt` clears the last failure and holds `busy` while
+ * `work` runs; a failure is shown through `failureOf`, and nothing is changed once the
+ * page has gone away.
+ */
+export function useFormAttempt() {
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<FormFailure>(noFailure);
+  const attempt = async (work: () => Promise<void>, failureOf: (e: unknown) => FormFailure): Promise<void> => {
+    setBusy(true);
+    setFailure(noFailure);
+    try {
+      await work();
+    } catch (e) {
+      if (mounted.current) setFailure(failureOf(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return { busy, failure, attempt };
+}

@@ -1,12 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageCompressor, ImageFile } from './imageCompressor';
-import {
-  ImagePreparationError,
-  stripJpegMetadata,
-  uploadFileName,
-  uploadJpegQuality,
-  uploadSize,
-} from './uploadImageRules';
+import { prepareForUpload, stripJpegMetadata, uploadFileName, uploadJpegQuality, uploadSize } from './uploadImageRules';
 
 export { ImagePreparationError } from './uploadImageRules';
 export type { ImageCompressor, ImageFile } from './imageCompressor';
@@ -35,20 +29,6 @@ async function stripped(file: ImageFile): Promise<ImageFile | null> {
 
 export function createImageCompressor(): ImageCompressor {
   return {
-    async compressForUpload(file) {
-      try {
-        const out = await reencode(file);
-        if (out) return out;
-      } catch {
-        // Fall through to the metadata-only copy.
-      }
-      try {
-        const out = await stripped(file);
-        if (out) return out;
-      } catch (e) {
-        throw new ImagePreparationError(e);
-      }
-      throw new ImagePreparationError();
-    },
+    compressForUpload: (file) => prepareForUpload(() => reencode(file), () => stripped(file)),
   };
 }

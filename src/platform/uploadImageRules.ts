@@ -79,3 +79,27 @@ export class ImagePreparationError extends Error {
     this.name = 'ImagePreparationError';
   }
 }
+
+/**
+ * The order every compressor follows: the re-encoded photo, else a copy with its
+ * metadata stripped; a photo that allows neither is refused (`ImagePreparationError`)
+ * rather than sent with its location.
+ */
+export async function prepareForUpload<F>(
+  reencode: () => Promise<F | null>,
+  strip: () => Promise<F | null>,
+): Promise<F> {
+  try {
+    const out = await reencode();
+    if (out) return out;
+  } catch {
+    // Fall through to the metadata-only copy.
+  }
+  try {
+    const out = await strip();
+    if (out) return out;
+  } catch (e) {
+    throw new ImagePreparationError(e);
+  }
+  throw new ImagePreparationError();
+}

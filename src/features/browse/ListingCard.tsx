@@ -9,7 +9,7 @@ import { listingNeedsChanges, listingNumberText, type Listing } from '../../data
 import { AppImage } from '../../shared/AppImage';
 import type { IconName } from '../../shared/EmptyStateView';
 import { formatCompactCount, formatRelativeTime } from '../../shared/format';
-import { ListingStatusBadge } from '../../shared/ListingStatusBadge';
+import { ListingStatusBadge, StatusPill } from '../../shared/ListingStatusBadge';
 import { PressScale } from '../../shared/PressScale';
 import { VerifiedBadge } from '../../shared/VerifiedBadge';
 
@@ -62,10 +62,7 @@ export function NeedsEditNote({ reason }: { reason?: string | null }) {
   const trimmed = reason?.trim() ?? '';
   return (
     <View>
-      <View style={[styles.notePill, { backgroundColor: withAlpha(p.warning, 0.14) }]}>
-        <MaterialIcons name="edit-note" size={14} color={p.warning} />
-        <Text style={[cairo(12, '700', textScale), { color: p.warning }]}>يحتاج تعديلًا</Text>
-      </View>
+      <StatusPill icon="edit-note" label="يحتاج تعديلًا" foreground={p.warning} background={withAlpha(p.warning, 0.14)} />
       {trimmed ? (
         <Text numberOfLines={2} style={[cairo(12, '400', textScale), styles.noteReason, { color: p.muted }]}>
           {trimmed}
@@ -289,14 +286,5 @@ const styles = StyleSheet.create({
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   sellerName: { flexShrink: 1 },
   views: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  notePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-  },
   noteReason: { marginTop: 4 },
 });

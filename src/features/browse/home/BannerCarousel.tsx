@@ -13,9 +13,8 @@ import { usePalette } from '../../../app/theme/useAppTheme';
 import { bannerOpensExternally, type PromoBanner } from '../../../data/appConfig';
 import { AppImage } from '../../../shared/AppImage';
 import { easeOutCubic } from '../../../shared/motion';
+import { pageAtOffset } from '../../../shared/pager';
 import { useOpenLink } from '../../../shared/useLinks';
-// The same left-to-right, mirrored pager as the listing gallery, so the same offsets.
-import { pageAtOffset } from '../listing/ListingGallery';
 
 /** Whether a tap on the banner opens something. */
 export function bannerHasLink(banner: PromoBanner): boolean {

@@ -19,6 +19,7 @@ import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing, ListingImage } from '../../../data/listing';
 import { AppImage } from '../../../shared/AppImage';
 import { galleryTitle } from '../../../shared/FullScreenGallery';
+import { pageAtOffset } from '../../../shared/pager';
 import { listingHeroTag } from '../ListingCard';
 import { galleryPageAddress, thumbnailAddress } from './listingDetailRules';
 
@@ -29,15 +30,6 @@ import { galleryPageAddress, thumbnailAddress } from './listingDetailRules';
 export interface GalleryPager {
   /** Animates the pager to a page; the page-change callback then reports it. */
   animateToPage(index: number): void;
-}
-
-// The pager lies left to right in every build (its own direction is fixed), and is
-// mirrored with `inverted`, so the first photo sits at the start (right) edge and
-// the next one comes in from the left, while offsets stay the same positive numbers
-// on the device and in the browser.
-export function pageAtOffset(offset: number, pageWidth: number, count: number): number {
-  if (pageWidth <= 0 || count <= 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
 }
 
 /** The hero wrapper: only the first photo carries the card cover's tag. */
@@ -205,6 +197,7 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="listing-gallery">
+      {/* Left to right inside, mirrored with `inverted`: the offsets of `pageAtOffset`. */}
       <BlurTargetView ref={blurTarget} style={[styles.fill, styles.ltr]}>
         {width > 0 ? (
           <FlatList

@@ -3,7 +3,6 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing, ListingImage } from '../../../data/listing';
 import { AppImage } from '../../../shared/AppImage';
 import { galleryTitle } from '../../../shared/FullScreenGallery';
+import { easeOutCubic } from '../../../shared/motion';
 import { pageAtOffset } from '../../../shared/pager';
 import { listingHeroTag } from '../ListingCard';
 import { galleryPageAddress, thumbnailAddress } from './listingDetailRules';
@@ -141,7 +141,6 @@ export interface ListingGalleryProps {
 }
 
 const jumpMs = 220;
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 
 /** The swipeable photos that fill the page's header, with counter, arrows and featured badge. */
 export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged, jumpToImage, onOpenPhoto }: ListingGalleryProps) {

@@ -1,33 +1,27 @@
 /** @jest-environment node */
 import { demoPassword } from '../../devserver/seed/people';
 import { devGoogleIdToken, devResetCode } from '../../devserver/routes/account';
-import { issueToken } from '../../devserver/routes/sessions';
 import { AppError, missingResetTokenError, missingTokenError } from '../core/api/AppError';
 import { transportTexts } from '../core/api/errorMapping';
 import { MalformedDataError } from '../core/json';
-import { makeTestContainer, storeToken, useDevServer, type TestContainer } from '../testing/testServer';
+import {
+  failureOf,
+  lastRequestOf,
+  makeTestContainer,
+  signedInContainer,
+  storeToken,
+  type TestContainer,
+  unreachableContainer,
+  useDevServer,
+} from '../testing/testServer';
 import { extractSessionToken, myProfileFromJson } from './account';
 import { forgotPasswordFallback, resetPasswordFallback, tokenNotStoredError } from './authRepository';
 import { myProfileProvider } from './profileRepository';
 
 const dev = useDevServer();
-const lastRequest = () => dev.server.requests[dev.server.requests.length - 1];
-const noConnection = () => makeTestContainer(dev.server, { settings: { apiOrigin: 'http://127.0.0.1:1' } });
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
-
-async function signedIn(personId = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
-  await storeToken(c, issueToken(dev.server.db.sessions, personId));
-  return c;
-}
+const lastRequest = () => lastRequestOf(dev.server);
+const noConnection = () => unreachableContainer(dev.server);
+const signedIn = (personId?: number) => signedInContainer(dev.server, personId);
 
 const storedToken = (c: TestContainer) => c.platform.secureStorage.entries.get('auth_token');
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { AppError } from '../core/api/AppError';
 import { MalformedDataError } from '../core/json';
-import { makeTestContainer, useDevServer } from '../testing/testServer';
+import { lastRequestOf, makeTestContainer, useDevServer } from '../testing/testServer';
 import { categoriesProvider, cityPlacesProvider, featuredSellersProvider, siteStatsProvider } from './catalogueProviders';
 
 const dev = useDevServer();
-const last = () => dev.server.requests[dev.server.requests.length - 1];
+const last = () => lastRequestOf(dev.server);
 
 describe('catalogue reads', () => {
   it('reads the seeded categories, cities, counters, landmarks and featured sellers', async () => {

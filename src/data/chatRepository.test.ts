@@ -1,17 +1,11 @@
 /** @jest-environment node */
-import { issueToken } from '../../devserver/routes/sessions';
 import { MalformedDataError } from '../core/json';
-import { makeTestContainer, storeToken, useDevServer, type TestContainer } from '../testing/testServer';
+import { lastRequestOf, signedInContainer, useDevServer } from '../testing/testServer';
 
 const dev = useDevServer();
-const last = () => dev.server.requests[dev.server.requests.length - 1];
+const last = () => lastRequestOf(dev.server);
 const photo = { uri: 'file:///cache/up_1.jpg', name: 'up_1.jpg', mimeType: 'image/jpeg', blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }) };
-
-async function signedIn(personId = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
-  await storeToken(c, issueToken(dev.server.db.sessions, personId));
-  return c;
-}
+const signedIn = (personId?: number) => signedInContainer(dev.server, personId);
 
 describe('conversations', () => {
   it('lists them with the unread total, and shows a deleted account as no party', async () => {

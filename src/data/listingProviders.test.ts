@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
-import { makeTestContainer, storeToken, useDevServer } from '../testing/testServer';
+import { lastRequestOf, makeTestContainer, storeToken, useDevServer } from '../testing/testServer';
 import {
   favoriteListingsProvider,
   listingDetailProvider,
@@ -13,7 +13,7 @@ import {
 } from './listingProviders';
 
 const dev = useDevServer();
-const last = () => dev.server.requests[dev.server.requests.length - 1];
+const last = () => lastRequestOf(dev.server);
 
 describe('listing providers', () => {
   it.each(['my listings', 'favourites'])('%s fail with 401 and the sign-in text when nobody is signed in, without a request', async (what) => {

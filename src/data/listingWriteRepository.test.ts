@@ -1,19 +1,13 @@
 /** @jest-environment node */
-import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
 import { MalformedDataError } from '../core/json';
-import { makeTestContainer, storeToken, useDevServer, type TestContainer } from '../testing/testServer';
+import { lastRequestOf, makeTestContainer, signedInContainer, useDevServer } from '../testing/testServer';
 import { imagePreparationFailed, parseImageUpdateResult, parseSubmitResult } from './listingWriteRepository';
 
 const dev = useDevServer();
-const last = () => dev.server.requests[dev.server.requests.length - 1];
+const last = () => lastRequestOf(dev.server);
 const picked = { uri: 'file:///picked/IMG_0001.HEIC', name: 'IMG_0001.HEIC', mimeType: 'image/heic' };
-
-async function signedIn(personId = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
-  await storeToken(c, issueToken(dev.server.db.sessions, personId));
-  return c;
-}
+const signedIn = (personId?: number) => signedInContainer(dev.server, personId);
 
 const draftArgs = { categoryId: 11, title: ' كيا ريو ٢٠١٢ ', description: ' سيارة نظيفة جدًّا، فحص كامل ', currency: 'USD', location: '', phone: '' };
 

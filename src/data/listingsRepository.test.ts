@@ -1,28 +1,13 @@
 /** @jest-environment node */
-import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
 import { transportTexts } from '../core/api/errorMapping';
 import { MalformedDataError } from '../core/json';
-import { makeTestContainer, storeToken, useDevServer, type TestContainer } from '../testing/testServer';
+import { failureOf, lastRequestOf, makeTestContainer, signedInContainer, useDevServer } from '../testing/testServer';
 import { fetchMoreSellerListings, fetchSellerProfile } from './listingsRepository';
 
 const dev = useDevServer();
-const last = () => dev.server.requests[dev.server.requests.length - 1];
-
-async function signedIn(personId = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
-  await storeToken(c, issueToken(dev.server.db.sessions, personId));
-  return c;
-}
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
+const last = () => lastRequestOf(dev.server);
+const signedIn = (personId?: number) => signedInContainer(dev.server, personId);
 
 describe('search and suggestions', () => {
   it.each([

@@ -1,10 +1,16 @@
 /** @jest-environment node */
 import { QueryObserver } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
-import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
 import { MalformedDataError } from '../core/json';
-import { makeTestContainer, storeToken, useDevServer, type TestContainer } from '../testing/testServer';
+import {
+  failureOf,
+  lastRequestOf,
+  makeTestContainer,
+  signedInContainer,
+  unreachableContainer,
+  useDevServer,
+} from '../testing/testServer';
 import { blockedText, reportedText, unblockedText } from './blockReportRepository';
 import {
   notificationPreferencesFromJson,
@@ -23,28 +29,15 @@ import { notificationTargetTypeText, parseNotificationTarget, targetIdAsInt, tar
 import { fetchPayments, paymentAwaitsProof, paymentFromJson, paymentIsRejected } from './payments';
 
 const dev = useDevServer();
-const lastRequest = () => dev.server.requests[dev.server.requests.length - 1];
-const noConnection = () => makeTestContainer(dev.server, { settings: { apiOrigin: 'http://127.0.0.1:1' } });
-
-async function failureOf(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
+const lastRequest = () => lastRequestOf(dev.server);
+const noConnection = () => unreachableContainer(dev.server);
 
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
   if (!condition()) throw new Error('condition not met');
 }
 
-async function signedIn(personId = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
-  await storeToken(c, issueToken(dev.server.db.sessions, personId));
-  return c;
-}
+const signedIn = (personId?: number) => signedInContainer(dev.server, personId);
 
 describe('notification targets', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { issueToken } from '../../devserver/routes/sessions';
+import { startDevServer, type DevServer, type RecordedRequest } from '../../devserver/server';
 import { createContainer, type Container, type ContainerOptions } from '../app/container';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 
@@ -45,4 +46,31 @@ export function makeTestContainer(
 /** Signs a test container in by storing a token the devserver knows. */
 export async function storeToken(c: Container, token: string): Promise<void> {
   await c.tokenStore.writeSessionToken(token);
+}
+
+/** A test container signed in as the given seeded person. */
+export async function signedInContainer(server: DevServer, personId = 1): Promise<TestContainer> {
+  const c = makeTestContainer(server);
+  await storeToken(c, issueToken(server.db.sessions, personId));
+  return c;
+}
+
+/** A test container whose API address has nothing listening: every request fails to connect. */
+export function unreachableContainer(server: DevServer): TestContainer {
+  return makeTestContainer(server, { settings: { apiOrigin: 'http://127.0.0.1:1' } });
+}
+
+/** The last API request the devserver received. */
+export function lastRequestOf(server: DevServer): RecordedRequest {
+  return server.requests[server.requests.length - 1];
+}
+
+/** What the call threw; a call that succeeds fails the test. */
+export async function failureOf<E = unknown>(p: Promise<unknown>): Promise<E> {
+  try {
+    await p;
+  } catch (e) {
+    return e as E;
+  }
+  throw new Error('expected a failure');
 }

@@ -1,21 +1,19 @@
 /** @jest-environment node */
-import { makeTestContainer, useDevServer } from '../../testing/testServer';
+import {
+  failureOf as failureOfCall,
+  lastRequestOf,
+  makeTestContainer,
+  unreachableContainer,
+  useDevServer,
+} from '../../testing/testServer';
 import { AppError } from './AppError';
 import { apiPath, serverBaseUrl } from './ApiClient';
 import { guardedCall } from './errorMapping';
 import { buildImageHeaders, headersForImage } from './imageHeaders';
 
 const dev = useDevServer();
-const lastRequest = () => dev.server.requests[dev.server.requests.length - 1];
-
-async function failureOf(p: Promise<unknown>): Promise<AppError> {
-  try {
-    await p;
-  } catch (e) {
-    return e as AppError;
-  }
-  throw new Error('expected a failure');
-}
+const lastRequest = () => lastRequestOf(dev.server);
+const failureOf = (p: Promise<unknown>) => failureOfCall<AppError>(p);
 
 describe('base address and headers', () => {
   it.each(['https://x.example', ' https://x.example/ ', 'https://x.example///'])('origin %j loses its trailing slashes', (o) => {
@@ -150,7 +148,7 @@ describe('transport', () => {
   });
 
   it('an unreachable server fails with the no-connection text', async () => {
-    const c = makeTestContainer(dev.server, { settings: { apiOrigin: 'http://127.0.0.1:1' } });
+    const c = unreachableContainer(dev.server);
     const e = await failureOf(guardedCall(() => c.api.apiGet('settings')));
     expect(e).toMatchObject({ status: 0, message: 'لا يوجد اتّصال بالإنترنت.' });
   });

@@ -6,3 +6,20 @@ jest.mock('@react-native-firebase/app', () => require('./test/mocks/firebase-app
 jest.mock('@react-native-firebase/messaging', () => require('./test/mocks/firebase-messaging'));
 // Without the mock the provider waits for native inset measurements and renders nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// React Native's Animated steps its values on animation frames that run after a test's
+// own act() has ended; those updates say nothing about the code under test. Every
+// other warning still prints.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  if (
+    typeof format === 'string' &&
+    format.startsWith('An update to %s inside a test was not wrapped in act') &&
+    typeof component === 'string' &&
+    component.startsWith('Animated(')
+  ) {
+    return;
+  }
+  consoleError(...args);
+};

@@ -136,6 +136,22 @@ function findByEmail(db: Db, email: string): Person | undefined {
   return db.sessions.people.find((p) => p.email.toLowerCase() === wanted);
 }
 
+/** A new account, unverified, with the next free id. */
+function addPerson(db: Db, fields: Pick<Person, 'name' | 'email' | 'password' | 'phone'>): Person {
+  const people = db.sessions.people;
+  const person: Person = {
+    id: Math.max(0, ...people.map((p) => p.id)) + 1,
+    ...fields,
+    verified: false,
+    memberSince: new Date().toISOString(),
+    location: '',
+    bio: '',
+    avatarSeed: null,
+  };
+  people.push(person);
+  return person;
+}
+
 function bearerOf(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   return header?.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
@@ -171,20 +187,12 @@ export function registerAccountRoutes(app: FastifyInstance, db: GetDb): void {
       else if (db().sessions.people.some((p) => p.phone === normalisePhone(phone))) errors.phone = ['هذا الرقم مسجّل لحساب آخر.'];
     }
     if (Object.keys(errors).length) return invalid(reply, errors);
-    const people = db().sessions.people;
-    const person: Person = {
-      id: Math.max(0, ...people.map((p) => p.id)) + 1,
+    const person = addPerson(db(), {
       name,
       email,
       password: text(body, 'password'),
       phone: phone ? normalisePhone(phone) : null,
-      verified: false,
-      memberSince: new Date().toISOString(),
-      location: '',
-      bio: '',
-      avatarSeed: null,
-    };
-    people.push(person);
+    });
     return reply.code(201).send({ data: { token: issueToken(db().sessions, person.id), user: profileJson(db(), originOf(req), person) } });
   });
 
@@ -195,20 +203,7 @@ export function registerAccountRoutes(app: FastifyInstance, db: GetDb): void {
     }
     let person = findByEmail(db(), devGoogleEmail);
     if (!person) {
-      const people = db().sessions.people;
-      person = {
-        id: Math.max(0, ...people.map((p) => p.id)) + 1,
-        name: 'مستخدم جوجل',
-        email: devGoogleEmail,
-        password: '',
-        phone: null,
-        verified: false,
-        memberSince: new Date().toISOString(),
-        location: '',
-        bio: '',
-        avatarSeed: null,
-      };
-      people.push(person);
+      person = addPerson(db(), { name: 'مستخدم جوجل', email: devGoogleEmail, password: '', phone: null });
       db().account.googleAccounts.add(person.id);
     }
     // The answer carries the token at the top level, as some sign-in providers do.

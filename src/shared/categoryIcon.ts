@@ -1,6 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
+import type { IconName } from './EmptyStateView';
 
 const table: [readonly string[], IconName][] = [
   [['home', 'house'], 'home-work'],

@@ -1,8 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ListingStatus } from '../data/listing';
 import { blendOver, type AppPalette, type PaletteRole } from '../app/theme/palette';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
+import type { IconName } from './EmptyStateView';
 
 interface StatusLook {
   icon: IconName;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { unknownAppVersion } from '../../core/api/ApiClient';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { AppText } from '../../shared/AppText';
+import type { IconName } from '../../shared/EmptyStateView';
 import { openStoreLink } from '../../shared/links';
 import { useAppConfigOrNull } from '../config/appConfig';
 import { useContainer, useContainerStore } from '../ContainerContext';
@@ -22,7 +23,7 @@ function useRefuseBack() {
 }
 
 function BlockPage({ icon, iconColour, title, message, action }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: IconName;
   iconColour: string;
   title: string;
   message: string;

@@ -39,6 +39,14 @@ export function RegisterScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const setText = (key: RegisterField) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
   const focusNext = (key: RegisterField) => () => focusField(h[key]);
+  // What ties a field to its key: its handle, its text and the server's message for it.
+  const boundTo = (key: RegisterField) => ({
+    form,
+    handle: h[key],
+    value: texts[key],
+    onChangeText: setText(key),
+    serverError: firstFieldError(failure.fieldErrors, key),
+  });
 
   const submitRegistration = async () => {
     if (busy) return;
@@ -63,38 +71,26 @@ export function RegisterScreen() {
       >
         {failure.message !== null ? <AuthErrorBox message={failure.message} withIcon={false} /> : null}
         <RegisterFormField
-          form={form}
-          handle={h.name}
+          {...boundTo('name')}
           label="الاسم"
-          value={texts.name}
-          onChangeText={setText('name')}
           validate={validateName}
-          serverError={firstFieldError(failure.fieldErrors, 'name')}
           hint="كما تريد أن يظهر للمشترين"
           autoComplete="name"
           onSubmitEditing={focusNext('email')}
         />
         <RegisterFormField
-          form={form}
-          handle={h.email}
+          {...boundTo('email')}
           label="البريد الإلكتروني"
-          value={texts.email}
-          onChangeText={setText('email')}
           validate={validateEmail}
-          serverError={firstFieldError(failure.fieldErrors, 'email')}
           hint="name@example.com"
           keyboardType="email-address"
           autoComplete="email"
           onSubmitEditing={focusNext('phone')}
         />
         <RegisterFormField
-          form={form}
-          handle={h.phone}
+          {...boundTo('phone')}
           label="رقم الهاتف"
-          value={texts.phone}
-          onChangeText={setText('phone')}
           validate={validatePhone}
-          serverError={firstFieldError(failure.fieldErrors, 'phone')}
           hint={phoneHint}
           help="يظهر للمشترين في إعلاناتك، وبدونه لا يمكنك النشر."
           keyboardType="phone-pad"
@@ -103,13 +99,9 @@ export function RegisterScreen() {
           leftToRight
         />
         <RegisterFormField
-          form={form}
-          handle={h.password}
+          {...boundTo('password')}
           label="كلمة المرور"
-          value={texts.password}
-          onChangeText={setText('password')}
           validate={validateNewAccountPassword}
-          serverError={firstFieldError(failure.fieldErrors, 'password')}
           help="ثمانية أحرف على الأقلّ."
           autoComplete="new-password"
           password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((hidden) => !hidden) }}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppConfigOrNull, useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
@@ -14,11 +14,10 @@ import type { Container } from '../../app/container';
 import { AppLogo } from '../../shared/AppLogo';
 import { OutlinedButton, TextButton } from '../../shared/buttons';
 import { validateAndScroll } from '../../shared/formFields';
-import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthErrorBox, AuthSubmitButton } from './authPieces';
-import { bindFormScroll, focusField, useFieldHandles } from './formBinding';
+import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton } from './authPieces';
+import { focusField, useFieldHandles } from './formBinding';
 import { AuthTextField } from './AuthTextField';
 import { firstFieldError, formFailureOf, googleFailedText, useFormAttempt } from './signInFlow';
 import { validateEmail, validateLoginPassword } from './validators';
@@ -47,7 +46,6 @@ export function LoginScreen() {
   const mounted = useMountedRef();
   const p = usePalette();
   const form = useFormKey();
-  const [scrollBinding] = useState(() => bindFormScroll(form));
   const { email: emailHandle, password: passwordHandle } = useFieldHandles(loginFields);
 
   const [email, setEmail] = useState('');
@@ -100,84 +98,72 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
-      <PageAppBar title="تسجيل الدخول" />
-      <ScrollView
-        {...scrollBinding}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.head}>
-          <AppLogo size={64} />
-          <Text accessibilityRole="header" style={{ color: p.text, fontSize: headingSize, fontWeight: '800', marginTop: 14 }}>
-            أهلًا بعودتك
-          </Text>
-          <Text style={{ color: p.text_soft, fontSize: lineSize, marginTop: 4 }}>سجّل الدخول لإدارة إعلاناتك ومفضّلتك.</Text>
+    <AuthFormPage title="تسجيل الدخول" form={form}>
+      <View style={styles.head}>
+        <AppLogo size={64} />
+        <Text accessibilityRole="header" style={{ color: p.text, fontSize: headingSize, fontWeight: '800', marginTop: 14 }}>
+          أهلًا بعودتك
+        </Text>
+        <Text style={{ color: p.text_soft, fontSize: lineSize, marginTop: 4 }}>سجّل الدخول لإدارة إعلاناتك ومفضّلتك.</Text>
+      </View>
+      {failure.message !== null ? <AuthErrorBox message={failure.message} /> : null}
+      <AuthTextField
+        form={form}
+        handle={emailHandle}
+        label="البريد الإلكتروني"
+        value={email}
+        onChangeText={setEmail}
+        validate={validateEmail}
+        serverError={firstFieldError(failure.fieldErrors, 'email')}
+        hint="name@example.com"
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => focusField(passwordHandle)}
+      />
+      <AuthTextField
+        form={form}
+        handle={passwordHandle}
+        label="كلمة المرور"
+        value={password}
+        onChangeText={setPassword}
+        validate={validateLoginPassword}
+        serverError={firstFieldError(failure.fieldErrors, 'password')}
+        autoComplete="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submitLogin()}
+        password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
+      />
+      {passwordResetEnabled(current) ? (
+        <View style={styles.forgot}>
+          <TextButton disabled={busy} onPress={forgotPassword}>
+            هل نسيت كلمة المرور؟
+          </TextButton>
         </View>
-        {failure.message !== null ? <AuthErrorBox message={failure.message} /> : null}
-        <AuthTextField
-          form={form}
-          handle={emailHandle}
-          label="البريد الإلكتروني"
-          value={email}
-          onChangeText={setEmail}
-          validate={validateEmail}
-          serverError={firstFieldError(failure.fieldErrors, 'email')}
-          hint="name@example.com"
-          keyboardType="email-address"
-          autoComplete="email"
-          returnKeyType="next"
-          onSubmitEditing={() => focusField(passwordHandle)}
-        />
-        <AuthTextField
-          form={form}
-          handle={passwordHandle}
-          label="كلمة المرور"
-          value={password}
-          onChangeText={setPassword}
-          validate={validateLoginPassword}
-          serverError={firstFieldError(failure.fieldErrors, 'password')}
-          autoComplete="password"
-          returnKeyType="done"
-          onSubmitEditing={() => void submitLogin()}
-          password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}
-        />
-        {passwordResetEnabled(current) ? (
-          <View style={styles.forgot}>
-            <TextButton disabled={busy} onPress={forgotPassword}>
-              هل نسيت كلمة المرور؟
-            </TextButton>
-          </View>
-        ) : null}
-        <AuthSubmitButton label="تسجيل الدخول" busy={busy} onPress={() => void submitLogin()} />
-        <View style={styles.separator}>
-          <View style={[styles.line, { backgroundColor: p.border }]} />
-          <Text style={{ color: p.muted, fontSize: lineSize }}>أو</Text>
-          <View style={[styles.line, { backgroundColor: p.border }]} />
-        </View>
-        {lastLoaded && googleSignInOffered(lastLoaded) ? (
-          <OutlinedButton
-            disabled={busy}
-            onPress={() => void signInWithGoogle()}
-            icon={({ color }) => <MaterialIcons name="g-mobiledata" size={26} color={color} />}
-          >
-            المتابعة بحساب Google
-          </OutlinedButton>
-        ) : null}
-        <View style={styles.register}>
-          <TextButton onPress={() => void openRegistration()}>ليس لديك حساب؟ أنشئ واحدًا</TextButton>
-        </View>
-      </ScrollView>
-    </View>
+      ) : null}
+      <AuthSubmitButton label="تسجيل الدخول" busy={busy} onPress={() => void submitLogin()} />
+      <View style={styles.separator}>
+        <View style={[styles.line, { backgroundColor: p.border }]} />
+        <Text style={{ color: p.muted, fontSize: lineSize }}>أو</Text>
+        <View style={[styles.line, { backgroundColor: p.border }]} />
+      </View>
+      {lastLoaded && googleSignInOffered(lastLoaded) ? (
+        <OutlinedButton
+          disabled={busy}
+          onPress={() => void signInWithGoogle()}
+          icon={({ color }) => <MaterialIcons name="g-mobiledata" size={26} color={color} />}
+        >
+          المتابعة بحساب Google
+        </OutlinedButton>
+      ) : null}
+      <AuthFooterLink label="ليس لديك حساب؟ أنشئ واحدًا" onPress={() => void openRegistration()} />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
   head: { alignItems: 'center', marginBottom: 24 },
   forgot: { alignItems: 'flex-start', marginBottom: 8 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   line: { flex: 1, height: 1 },
-  register: { alignItems: 'center', marginTop: 16 },
 });

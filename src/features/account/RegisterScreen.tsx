@@ -1,15 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageClose } from '../../app/page';
-import { usePalette } from '../../app/theme/useAppTheme';
-import { TextButton } from '../../shared/buttons';
 import { validateAndScroll } from '../../shared/formFields';
-import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthErrorBox, AuthSubmitButton } from './authPieces';
-import { bindFormScroll, focusField, useFieldHandles } from './formBinding';
+import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton } from './authPieces';
+import { focusField, useFieldHandles } from './formBinding';
 import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
 import { firstFieldError, formFailureOf, useFormAttempt } from './signInFlow';
 import { validateEmail, validateName, validateNewAccountPassword, validatePhone } from './validators';
@@ -29,9 +25,7 @@ export function RegisterScreen() {
   const c = useContainer();
   const close = usePageClose();
   const mounted = useMountedRef();
-  const p = usePalette();
   const form = useFormKey();
-  const [scrollBinding] = useState(() => bindFormScroll(form));
   const h = useFieldHandles(registerFields);
 
   const [texts, setTexts] = useState<Record<RegisterField, string>>({ name: '', email: '', phone: '', password: '' });
@@ -62,61 +56,46 @@ export function RegisterScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: p.background }]}>
-      <PageAppBar title="حساب جديد" />
-      <ScrollView
-        {...scrollBinding}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {failure.message !== null ? <AuthErrorBox message={failure.message} withIcon={false} /> : null}
-        <RegisterFormField
-          {...boundTo('name')}
-          label="الاسم"
-          validate={validateName}
-          hint="كما تريد أن يظهر للمشترين"
-          autoComplete="name"
-          onSubmitEditing={focusNext('email')}
-        />
-        <RegisterFormField
-          {...boundTo('email')}
-          label="البريد الإلكتروني"
-          validate={validateEmail}
-          hint="name@example.com"
-          keyboardType="email-address"
-          autoComplete="email"
-          onSubmitEditing={focusNext('phone')}
-        />
-        <RegisterFormField
-          {...boundTo('phone')}
-          label="رقم الهاتف"
-          validate={validatePhone}
-          hint={phoneHint}
-          help="يظهر للمشترين في إعلاناتك، وبدونه لا يمكنك النشر."
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          onSubmitEditing={focusNext('password')}
-          leftToRight
-        />
-        <RegisterFormField
-          {...boundTo('password')}
-          label="كلمة المرور"
-          validate={validateNewAccountPassword}
-          help="ثمانية أحرف على الأقلّ."
-          autoComplete="new-password"
-          password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((hidden) => !hidden) }}
-        />
-        <AuthSubmitButton label="إنشاء الحساب" busy={busy} onPress={() => void submitRegistration()} />
-        <View style={styles.signIn}>
-          <TextButton onPress={() => close()}>لديك حساب؟ سجّل الدخول</TextButton>
-        </View>
-      </ScrollView>
-    </View>
+    <AuthFormPage title="حساب جديد" form={form}>
+      {failure.message !== null ? <AuthErrorBox message={failure.message} withIcon={false} /> : null}
+      <RegisterFormField
+        {...boundTo('name')}
+        label="الاسم"
+        validate={validateName}
+        hint="كما تريد أن يظهر للمشترين"
+        autoComplete="name"
+        onSubmitEditing={focusNext('email')}
+      />
+      <RegisterFormField
+        {...boundTo('email')}
+        label="البريد الإلكتروني"
+        validate={validateEmail}
+        hint="name@example.com"
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={focusNext('phone')}
+      />
+      <RegisterFormField
+        {...boundTo('phone')}
+        label="رقم الهاتف"
+        validate={validatePhone}
+        hint={phoneHint}
+        help="يظهر للمشترين في إعلاناتك، وبدونه لا يمكنك النشر."
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        onSubmitEditing={focusNext('password')}
+        leftToRight
+      />
+      <RegisterFormField
+        {...boundTo('password')}
+        label="كلمة المرور"
+        validate={validateNewAccountPassword}
+        help="ثمانية أحرف على الأقلّ."
+        autoComplete="new-password"
+        password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((hidden) => !hidden) }}
+      />
+      <AuthSubmitButton label="إنشاء الحساب" busy={busy} onPress={() => void submitRegistration()} />
+      <AuthFooterLink label="لديك حساب؟ سجّل الدخول" onPress={() => close()} />
+    </AuthFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
-  signIn: { alignItems: 'center', marginTop: 16 },
-});

@@ -1,9 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { blendOver } from '../../app/theme/palette';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
-import { FilledButton } from '../../shared/buttons';
+import { FilledButton, TextButton } from '../../shared/buttons';
+import type { FormKey } from '../../shared/formFields';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { bindFormScroll } from './formBinding';
+
+/** An account form's page: the top bar, then the form in a scroll view bound to its key. */
+export function AuthFormPage({ title, form, children }: { title: string; form: FormKey; children: ReactNode }) {
+  const p = usePalette();
+  const [scrollBinding] = useState(() => bindFormScroll(form));
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <PageAppBar title={title} />
+      <ScrollView {...scrollBinding} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The link under a form to the other way in. */
+export function AuthFooterLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <TextButton onPress={onPress}>{label}</TextButton>
+    </View>
+  );
+}
 
 /** A failure above a form: the error-outline icon and the message, in the error role. */
 export function AuthErrorBox({ message, withIcon = true }: { message: string; withIcon?: boolean }) {
@@ -56,6 +83,9 @@ export function AuthSubmitButton({ label, busy, onPress }: { label: string; busy
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, paddingBottom: 40 },
+  footer: { alignItems: 'center', marginTop: 16 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
   text: { flex: 1 },
   submit: { alignSelf: 'stretch' },

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
-import { lastRequestOf, makeTestContainer, storeToken, useDevServer } from '../testing/testServer';
+import { lastRequestOf, makeTestContainer, signedInContainer, useDevServer } from '../testing/testServer';
 import {
   favoriteListingsProvider,
   listingDetailProvider,
@@ -28,8 +27,7 @@ describe('listing providers', () => {
   });
 
   it.each(myListingsTabs.map((tab) => [tab, myListingsTabInfo[tab].status] as const))('tab %s sends status %p', async (tab, status) => {
-    const c = makeTestContainer(dev.server);
-    await storeToken(c, issueToken(dev.server.db.sessions, 1));
+    const c = await signedInContainer(dev.server, 1);
     await c.queryClient.fetchQuery(myListingsProvider(c, tab, 1));
     expect(last()).toMatchObject({ path: 'me/listings', query: status ? `status=${status}&page=1` : 'page=1' });
   });

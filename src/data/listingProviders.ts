@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { fetchSellerProfile } from './listingsRepository';
-import type { Listing } from './listing';
+import { listingStatusInfo, type Listing } from './listing';
 import type { ApiClient } from '../core/api/ApiClient';
 import type { Repositories } from './repositories';
 import { requireSignedIn, type SessionStore } from './session';
@@ -15,11 +15,11 @@ export type MyListingsTab = (typeof myListingsTabs)[number];
 
 export const myListingsTabInfo: Readonly<Record<MyListingsTab, { status: string | null; label: string }>> = Object.freeze({
   all: { status: null, label: 'الكلّ' },
-  pending: { status: 'pending_review', label: 'قيد المراجعة' },
-  rejected: { status: 'rejected', label: 'مرفوض' },
-  published: { status: 'published', label: 'منشور' },
-  sold: { status: 'sold', label: 'مباع' },
-  expired: { status: 'expired', label: 'منتهٍ' },
+  pending: { status: listingStatusInfo.pendingReview.value, label: 'قيد المراجعة' },
+  rejected: { status: listingStatusInfo.rejected.value, label: 'مرفوض' },
+  published: { status: listingStatusInfo.published.value, label: 'منشور' },
+  sold: { status: listingStatusInfo.sold.value, label: 'مباع' },
+  expired: { status: listingStatusInfo.expired.value, label: 'منتهٍ' },
 });
 
 /** One listing by ulid; disposed as soon as no page watches it, so a page opened again loads afresh. */

@@ -122,7 +122,7 @@ export function RootApp() {
               >
                 <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
                   {screens.map((s) => (
-                    <Stack.Screen key={s.name} name={s.name} component={s.component} />
+                    <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>

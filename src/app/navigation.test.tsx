@@ -40,7 +40,7 @@ function mount(overrides: Record<string, typeof ArgProbe> = {}) {
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           {screens.map((s) => (
-            <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

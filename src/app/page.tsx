@@ -23,15 +23,8 @@ export function usePageClose(): (value?: unknown) => void {
  * Wraps a page for the navigator: hands it its coerced argument, and resolves a
  * waiting caller with undefined when the page goes away without a result.
  */
-export function pageRouteFor(
-  loadPage: () => ComponentType,
-  coerce: (raw: unknown) => unknown = (raw) => raw,
-): ComponentType {
-  // Loaded on the first render of the route, then kept: the page's identity never changes.
-  let loaded: ComponentType | null = null;
-  const page = () => (loaded ??= loadPage());
+export function pageRouteFor(Page: ComponentType, coerce: (raw: unknown) => unknown = (raw) => raw): ComponentType {
   function RoutedPage() {
-    const Page = page();
     const route = useRoute();
     const params = route.params as PageParams | undefined;
     useEffect(() => () => settleResult(params, undefined), [params]);
@@ -41,6 +34,6 @@ export function pageRouteFor(
       </PageArgContext.Provider>
     );
   }
-  RoutedPage.displayName = 'RoutedPage';
+  RoutedPage.displayName = `Page(${Page.displayName ?? Page.name ?? 'page'})`;
   return RoutedPage;
 }

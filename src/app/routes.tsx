@@ -63,7 +63,12 @@ export const directPages: Record<DirectPageName, RouteEntry> = {
 
 export interface ScreenDefinition {
   name: string;
-  component: ComponentType;
+  /**
+   * The navigator calls this when the route is first shown, which is when the page's
+   * module is evaluated; the wrapped page is made once and kept, so its identity
+   * never changes.
+   */
+  getComponent: () => ComponentType;
 }
 
 /** Every screen the navigator registers, each wrapped by `pageRouteFor`. */
@@ -73,5 +78,8 @@ export function generateRoutes(): ScreenDefinition[] {
     ...Object.entries(directPages),
     [underConstructionRoute, { page: () => UnderConstructionScreen, coerce: (raw) => (typeof raw === 'string' ? raw : '') }],
   ];
-  return entries.map(([name, entry]) => ({ name, component: pageRouteFor(entry.page, entry.coerce) }));
+  return entries.map(([name, entry]) => {
+    let wrapped: ComponentType | null = null;
+    return { name, getComponent: () => (wrapped ??= pageRouteFor(entry.page(), entry.coerce)) };
+  });
 }

@@ -4,5 +4,5 @@ import { pageRouteFor } from './page';
 
 /** The placeholder page standing in for a route whose page is not built yet. */
 export function underConstruction(routeName: string): ComponentType {
-  return pageRouteFor(() => UnderConstructionScreen, () => routeName);
+  return pageRouteFor(UnderConstructionScreen, () => routeName);
 }

@@ -95,7 +95,7 @@ describe('CategoryListingsScreen', () => {
   const vehicles: Category = { id: 2, name: 'مركبات', icon: 'car', imageUrl: null, listingsCount: 11 };
 
   function open(c: TestContainer, category: Category = vehicles) {
-    const Page = pageRouteFor(() => CategoryListingsScreen, () => category);
+    const Page = pageRouteFor(CategoryListingsScreen, () => category);
     return renderInApp(c, <Page />, ['/listing']);
   }
 

@@ -1,4 +1,4 @@
-import { stripJpegMetadata, uploadFileName, uploadSize } from './uploadImageRules';
+import { ImagePreparationError, prepareForUpload, stripJpegMetadata, uploadFileName, uploadSize } from './uploadImageRules';
 
 describe('upload size', () => {
   it.each([
@@ -49,5 +49,26 @@ describe('metadata stripping', () => {
     ['garbage after the start', [0xff, 0xd8, 0x12, 0x34, 0x56, 0x78]],
   ])('refuses %s', (_what, bytes) => {
     expect(stripJpegMetadata(Uint8Array.from(bytes))).toBeNull();
+  });
+});
+
+describe('preparing a photo for upload', () => {
+  const fail = () => Promise.reject(new Error('decoder failed'));
+  const none = () => Promise.resolve(null);
+  const gives = (name: string) => () => Promise.resolve(name);
+
+  it.each([
+    ['the re-encoded photo when re-encoding works', gives('reencoded'), gives('stripped'), 'reencoded'],
+    ['the stripped copy when re-encoding throws', fail, gives('stripped'), 'stripped'],
+    ['the stripped copy when re-encoding gives nothing', none, gives('stripped'), 'stripped'],
+  ])('sends %s', async (_what, reencode, strip, sent) => {
+    await expect(prepareForUpload(reencode, strip)).resolves.toBe(sent);
+  });
+
+  it.each([
+    ['stripping throws', fail],
+    ['stripping gives nothing (not a JPEG)', none],
+  ])('refuses the photo, never sending the original, when re-encoding fails and %s', async (_what, strip) => {
+    await expect(prepareForUpload(fail, strip)).rejects.toBeInstanceOf(ImagePreparationError);
   });
 });

@@ -20,3 +20,20 @@ export async function malformedDeepLinkIsIgnored({ page, origin }) {
   await page.getByRole('button', { name: 'أضف إعلانك' }).waitFor();
   assert.equal(await page.getByText('/listing', { exact: true }).count(), 0);
 }
+
+export async function requestsCarryTheVersionOnceItIsKnown({ page, origin, control }) {
+  await page.goto(origin);
+  await page.locator('[data-testid="listing-card"]').first().waitFor();
+  // The configuration leaves before the version is read; what follows the first
+  // frames carries it (the web build reports the app config's version).
+  const before = (await control.requests()).length;
+  await page.getByRole('button', { name: 'الأقسام' }).click();
+  await page.getByRole('button', { name: 'مركبات' }).first().click();
+  let later = [];
+  for (let i = 0; i < 100 && later.length === 0; i++) {
+    later = (await control.requests()).slice(before);
+    if (later.length === 0) await page.waitForTimeout(100);
+  }
+  assert.ok(later.length > 0, 'opening a category asks the server');
+  for (const r of later) assert.equal(r.appVersion, '1.0.0', `${r.method} ${r.path} carries X-App-Version`);
+}

@@ -3,7 +3,7 @@
 //
 //   npm run bench [-- --runs 7]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium, startDevServerProcess, waitForServer } from './browser.mjs';
@@ -48,6 +48,9 @@ async function timeTo(page, selector, timeout = 20_000) {
 exportBundle(root, 'android', `${out}/android`);
 const hbc = filesUnder(`${out}/android`).filter((f) => /\.(hbc|js)$/.test(f) && f.includes(`${path.sep}android${path.sep}`));
 exportBundle(root, 'web', `${out}/web`, { EXPO_PUBLIC_API_ORIGIN: appOrigin });
+// The blank page is served from the application's own page template (lang, dir, resets).
+mkdirSync(path.join(root, 'bench', 'blank', 'public'), { recursive: true });
+copyFileSync(path.join(root, 'public', 'index.html'), path.join(root, 'bench', 'blank', 'public', 'index.html'));
 exportBundle(path.join(root, 'bench', 'blank'), 'web', `${out}/blank`);
 const webJs = filesUnder(`${out}/web`).filter((f) => f.endsWith('.js'));
 const blankJs = filesUnder(`${out}/blank`).filter((f) => f.endsWith('.js'));

@@ -25,7 +25,8 @@ if (build) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_ORIGIN: origin },
+    // The pretend push device lets journeys drive pushes, taps and device registration.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_ORIGIN: origin, EXPO_PUBLIC_PUSH_TEST_DEVICE: '1' },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { NotificationTarget } from '../data/notificationTarget';
 import { openNotificationTarget } from '../features/notifications/openNotificationTarget';
-import { Broadcast } from '../shared/broadcast';
-import { fakePlatform } from '../testing/fakePlatform';
+import type { PushMessage } from '../platform/messaging';
+import { fakePlatform, pushMessage } from '../testing/fakePlatform';
 import { createContainer } from './container';
 import { ContainerProvider } from './ContainerContext';
 import { RootApp } from './RootApp';
@@ -11,69 +10,63 @@ jest.mock('../features/notifications/openNotificationTarget', () => ({ openNotif
 const opened = openNotificationTarget as jest.MockedFunction<typeof openNotificationTarget>;
 
 
-function setUp(pending: NotificationTarget | null = null) {
+/** The root over the real notification service, whose set-up has run as start-up runs it. */
+async function setUp(launchedBy: PushMessage | null = null) {
   const platform = fakePlatform();
   // The home tab's loading skeletons shimmer in a loop, which would keep act() from settling.
   platform.reducedMotion.set(true);
-  const tapTargets = new Broadcast<NotificationTarget>();
-  let pendingTarget = pending;
+  platform.messaging.initial = launchedBy;
   const order: string[] = [];
   const initialLink = platform.appLinks.initialLink.bind(platform.appLinks);
   platform.appLinks.initialLink = async () => {
     order.push('links');
     return initialLink();
   };
-  const container = createContainer({
-    settings: { apiOrigin: 'http://127.0.0.1:9' },
-    platform,
-    gcTime: Infinity,
-    notificationService: {
-      initNotificationService: async () => undefined,
-      registerDevice: async () => undefined,
-      unregisterDevice: async () => undefined,
-      tapTargets,
-      takePendingTarget: () => {
-        order.push('pending');
-        const t = pendingTarget;
-        pendingTarget = null;
-        return t;
-      },
-    },
-  });
+  const container = createContainer({ settings: { apiOrigin: 'http://127.0.0.1:9' }, platform, gcTime: Infinity });
+  const service = container.notificationService;
+  await service.initNotificationService();
+  const takePending = service.takePendingTarget.bind(service);
+  service.takePendingTarget = () => {
+    order.push('pending');
+    return takePending();
+  };
   const view = render(
     <ContainerProvider container={container}>
       <RootApp />
     </ContainerProvider>,
   );
-  return { container, platform, tapTargets, order, view };
+  return { container, platform, order, view };
 }
 
 beforeEach(() => opened.mockClear());
 
 describe('RootApp', () => {
   it('opens the tap that started the app once, after the first frame and before the links', async () => {
-    const target: NotificationTarget = { type: 'payment', action: 'view', id: 'P1' };
-    const { order, platform } = setUp(target);
+    const { order, platform } = await setUp(pushMessage({ payment_ulid: 'P1' }));
     platform.appLinks.initial = null;
     await act(async () => {});
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened.mock.calls[0][2]).toEqual(target);
+    expect(opened.mock.calls[0][2]).toEqual({ type: 'payment', action: 'view', id: 'P1' });
     expect(order).toEqual(['pending', 'links']);
   });
 
   it('opens later taps, dropping those without a kind or an id', async () => {
-    const { tapTargets } = setUp();
+    const { platform } = await setUp();
     await act(async () => {});
-    act(() => {
-      tapTargets.add({ type: 'seller', action: 'view', id: '4' });
-      tapTargets.add({ type: 'none', action: 'view', id: '4' });
-      tapTargets.add({ type: 'listing', action: 'view', id: null });
+    await act(async () => {
+      await platform.messaging.open(pushMessage({ seller_id: '4' }));
+      await platform.messaging.open(pushMessage({ event: 'listing_approved' }));
+      platform.localNotifications.tap('listing_ulid=');
+      platform.localNotifications.tap('event=message_received;conversation_id=42');
     });
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls.map((call) => call[2])).toEqual([
+      { type: 'seller', action: 'view', id: '4' },
+      { type: 'conversation', action: 'view', id: '42' },
+    ]);
   });
 
   it('follows a deep link that arrives while running, on top of the current page', async () => {
-    const { platform } = setUp();
+    const { platform } = await setUp();
     await act(async () => {});
     // The seller page is still the placeholder, which names its route.
     await act(async () => platform.appLinks.emit('https://souq.nurbala.app/seller/42'));
@@ -85,7 +78,7 @@ describe('RootApp', () => {
   it('re-reads the configuration on a resume ten minutes after start, not before', async () => {
     jest.useFakeTimers({ now: 0, doNotFake: ['nextTick', 'setImmediate'] });
     try {
-      const { container, platform } = setUp();
+      const { container, platform } = await setUp();
       await act(async () => {});
       const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
       jest.setSystemTime(9 * 60_000 + 59_000);
@@ -100,12 +93,12 @@ describe('RootApp', () => {
   });
 
   it('stops listening when disposed', async () => {
-    const { view, platform, tapTargets } = setUp();
+    const { view, platform, container } = await setUp();
     await act(async () => {});
     view.unmount();
     await act(async () => {});
     expect(platform.appLifecycle.listeners).toBe(0);
-    expect(tapTargets.hasListener).toBe(false);
+    expect(container.notificationService.tapTargets.hasListener).toBe(false);
     expect(platform.appLinks.cancelled).toBe(true);
   });
 });

@@ -9,10 +9,7 @@ import {
   type TokenGenerationStore,
   type UnauthorizedTickStore,
 } from '../core/api/stores';
-import {
-  createInactiveNotificationService,
-  type NotificationService,
-} from '../features/notifications/notificationService';
+import { createNotificationService, type NotificationService } from '../features/notifications/notificationService';
 import { createRepositories, type Repositories } from '../data/repositories';
 import type { PlatformModules } from '../platform';
 import { createAppVersionStore, type AppVersionStore } from './appVersion';
@@ -56,7 +53,6 @@ export interface ContainerOptions {
   platform: PlatformModules;
   /** Tests shorten the transport timeouts. */
   timeouts?: Timeouts;
-  notificationService?: NotificationService;
   /** Tests keep unwatched data so Jest's timers do not hold the process open. */
   gcTime?: number;
 }
@@ -80,7 +76,6 @@ export function createQueryClient(gcTime?: number): QueryClient {
 export function createContainer(options: ContainerOptions): Container {
   const { settings, platform } = options;
   let session: SessionStore | undefined;
-  const notificationService = options.notificationService ?? createInactiveNotificationService();
   const stores: Stores = {
     appBlock: createAppBlockStore(),
     unauthorizedTick: createUnauthorizedTickStore(),
@@ -115,6 +110,14 @@ export function createContainer(options: ContainerOptions): Container {
     onUpdateRequired: (message) => stores.appBlock.getState().setBlock({ kind: 'updateRequired', message }),
     onMaintenance: (message) => stores.appBlock.getState().setBlock({ kind: 'maintenance', message }),
   });
+  const repositories = createRepositories(api, tokenStore, platform);
+  // Built once for the run; start-up starts its set-up, the session registers through it.
+  const notificationService = createNotificationService({
+    devices: repositories.auth,
+    messaging: platform.messaging,
+    localNotifications: platform.localNotifications,
+    debugLog: platform.debugLog,
+  });
   return {
     settings,
     platform,
@@ -122,7 +125,7 @@ export function createContainer(options: ContainerOptions): Container {
     stores,
     tokenStore,
     api,
-    repositories: createRepositories(api, tokenStore, platform),
+    repositories,
     notificationService,
   };
 }

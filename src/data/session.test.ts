@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
-import { FakeNotificationService } from '../testing/fakeNotificationService';
 import { fakePlatform } from '../testing/fakePlatform';
 import { makeTestContainer, useDevServer, type TestContainer } from '../testing/testServer';
 import { favoriteListingsProvider, myListingsProvider } from './listingProviders';
@@ -13,13 +12,12 @@ const dev = useDevServer();
 const paths = () => dev.server.requests.map((r) => `${r.method} ${r.path}`);
 
 /** A container whose secure storage already holds `token` when the session is first read. */
-function startWith(token: string | null, order: string[] = []) {
+function startWith(token: string | null) {
   const platform = fakePlatform();
   if (token !== null) platform.secureStorage.entries.set('auth_token', token);
-  const notifications = new FakeNotificationService(order);
-  const c = makeTestContainer(dev.server, { platform, notificationService: notifications });
+  const c = makeTestContainer(dev.server, { platform });
   c.stores.appVersion.getState().storeAppVersion('2.4.0');
-  return { c, notifications };
+  return { c, push: platform.localNotifications };
 }
 
 const state = (c: TestContainer) => c.stores.session.getState().session;
@@ -27,24 +25,24 @@ const tokenOf = (c: TestContainer) => c.platform.secureStorage.entries.get('auth
 
 describe('restore at start', () => {
   it('without a stored token: signed out and ready without any request or registration', async () => {
-    const { c, notifications } = startWith(null);
+    const { c, push } = startWith(null);
     await c.stores.session.getState().ready;
     expect(state(c)).toEqual(signedOutSession);
     expect(dev.server.requests).toHaveLength(0);
-    expect(notifications.registered).toEqual([]);
+    expect(push.permissionRequests).toBe(0);
   });
 
   it('with a valid token: logged in at once, filled from GET "me", then the device registered before ready', async () => {
-    const order: string[] = [];
-    const { c, notifications } = startWith(issueToken(dev.server.db.sessions, 5), order);
-    notifications.hold = true;
+    const { c, push } = startWith(issueToken(dev.server.db.sessions, 5));
+    // The registration waits for the permission prompt, as on a first start.
+    push.holdPermission();
     const session = c.stores.session;
     const changes: SessionState[] = [];
     session.subscribe((s) => changes.push(s.session));
     expect(state(c)).toEqual(signedOutSession);
     let ready = false;
     void session.getState().ready.then(() => (ready = true));
-    await waitFor(() => notifications.registered.length === 1);
+    await waitFor(() => push.permissionRequests === 1);
     expect(state(c)).toEqual({
       isVerified: true,
       userId: 5,
@@ -55,12 +53,15 @@ describe('restore at start', () => {
     });
     expect(changes[0]).toEqual({ ...signedOutSession, isLoggedIn: true });
     expect(changes).toHaveLength(2);
-    expect(paths()).toEqual(['GET me']);
-    expect(notifications.registered).toEqual(['2.4.0']);
     await flush();
+    expect(paths()).toEqual(['GET me']);
     expect(ready).toBe(false);
-    notifications.release();
+    push.releasePermission();
     await session.getState().ready;
+    expect(paths()).toEqual(['GET me', 'POST devices']);
+    expect(dev.server.db.account.devices).toEqual([
+      { personId: 5, token: 'fake-fcm-token', platform: 'android', appVersion: '2.4.0' },
+    ]);
   });
 
   it.each<[string, Parameters<typeof dev.server.addFault>[0], Partial<SessionState>]>([
@@ -70,26 +71,30 @@ describe('restore at start', () => {
     ['a malformed answer', { path: 'me', body: { data: { id: 'x' } } }, {}],
   ])('with %s: logged in with what GET "me" gave, token kept', async (_what, fault, fields) => {
     dev.server.addFault(fault);
-    const { c } = startWith('kept-token');
+    const token = issueToken(dev.server.db.sessions, 4);
+    const { c } = startWith(token);
     await c.stores.session.getState().ready;
     expect(state(c)).toEqual({ ...signedOutSession, isLoggedIn: true, ...fields });
-    expect(tokenOf(c)).toBe('kept-token');
+    expect(tokenOf(c)).toBe(token);
   });
 
   it('with a token the server rejects: signed out, token deleted, registration still tried, ready', async () => {
-    const order: string[] = [];
-    const { c } = startWith('stale-token', order);
+    const { c } = startWith('stale-token');
     await c.stores.session.getState().ready;
     expect(state(c)).toEqual(signedOutSession);
     expect(tokenOf(c)).toBeUndefined();
-    expect(order).toEqual(['registerDevice']);
+    expect(dev.server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['GET', 'me', 'Bearer stale-token'],
+      ['POST', 'devices', undefined],
+    ]);
   });
 
   it('a failing registration still completes ready', async () => {
-    const { c, notifications } = startWith(issueToken(dev.server.db.sessions, 2));
-    notifications.fail = true;
+    dev.server.addFault({ method: 'POST', path: 'devices', status: 500 });
+    const { c } = startWith(issueToken(dev.server.db.sessions, 2));
     await c.stores.session.getState().ready;
     expect(state(c).userId).toBe(2);
+    expect(c.platform.logs).toEqual([expect.stringMatching(/^تعذّر تسجيل الجهاز: /)]);
   });
 });
 
@@ -114,7 +119,7 @@ describe('logout', () => {
   ] as const)('%s: unregisters, ends the server session with the token, deletes it, then signs out', async (_what, fault) => {
     const order: string[] = [];
     const token = issueToken(dev.server.db.sessions, 3);
-    const { c } = startWith(token, order);
+    const { c } = startWith(token);
     await c.stores.session.getState().ready;
     if (fault) dev.server.addFault(fault);
     c.stores.session.subscribe((s) => order.push(`state ${s.session.isLoggedIn ? 'in' : 'out'}`));
@@ -129,8 +134,7 @@ describe('logout', () => {
     dev.server.requests.length = 0;
     await c.stores.session.getState().logout();
     expect(order).toEqual([
-      'registerDevice',
-      'unregisterDevice',
+      `DELETE devices Bearer ${token}`,
       `POST auth/logout Bearer ${token}`,
       'delete token',
       'state out',
@@ -194,8 +198,8 @@ describe('the sign-in guard of account-bound data', () => {
     const userId = signedInUserId(state(c));
     expect(userId).toBeNull();
     await c.queryClient.fetchQuery(provider(c, userId) as never);
-    expect(paths()[0]).toBe('GET me');
-    expect(paths().length).toBe(2);
+    expect(paths().slice(0, 2)).toEqual(['GET me', 'POST devices']);
+    expect(paths().length).toBe(3);
   });
 });
 

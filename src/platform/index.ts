@@ -13,6 +13,8 @@ import { createSecureStorage, type SecureStorage } from './secureStorage';
 import { createClipboard, type Clipboard } from './clipboard';
 import { createHaptics, type Haptics } from './haptics';
 import { createShareSheet, type ShareSheet } from './share';
+import { createMessaging, type Messaging } from './messaging';
+import { createLocalNotifications, type LocalNotifications } from './localNotifications';
 
 /**
  * Every platform interface the application reaches, one module each. The container
@@ -36,6 +38,9 @@ export interface PlatformModules {
   clipboard: Clipboard;
   haptics: Haptics;
   shareSheet: ShareSheet;
+  /** Push messaging (a pretend device for browser tests, nothing otherwise, on web). */
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
 }
 
 export function createPlatform(): PlatformModules {
@@ -55,5 +60,7 @@ export function createPlatform(): PlatformModules {
     clipboard: createClipboard(),
     haptics: createHaptics(),
     shareSheet: createShareSheet(),
+    messaging: createMessaging(),
+    localNotifications: createLocalNotifications(),
   };
 }

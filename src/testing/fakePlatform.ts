@@ -13,6 +13,8 @@ import type { GoogleSignInModule } from '../platform/googleSignIn';
 import type { Clipboard } from '../platform/clipboard';
 import type { Haptics } from '../platform/haptics';
 import type { ShareSheet } from '../platform/share';
+import type { Messaging, PushMessage } from '../platform/messaging';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/localNotifications';
 
 /** In-memory secure storage whose calls can be made to fail, one call at a time. */
 export class FakeSecureStorage implements SecureStorage {
@@ -215,6 +217,146 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/** A push as tests write it: a notification part (or none) and its data. */
+export function pushMessage(
+  data: Record<string, string> = {},
+  notification: { title?: string; body?: string } | null = null,
+): PushMessage {
+  return {
+    notification: notification && { title: notification.title ?? null, body: notification.body ?? null },
+    data,
+  };
+}
+
+type Failure = Error | null;
+
+function failWith(failure: Failure) {
+  if (failure) throw failure;
+}
+
+/**
+ * Push messaging whose every step can be made to fail. Writes each call into `log`
+ * (shared with `FakeLocalNotifications` in `fakePlatform()`), and lets a test deliver
+ * foreground and opened pushes and token refreshes.
+ */
+export class FakeMessaging implements Messaging {
+  token: string | null = 'fake-fcm-token';
+  initial: PushMessage | null = null;
+  failInitialize: Failure = null;
+  failInitial: Failure = null;
+  failGetToken: Failure = null;
+  failDeleteToken: Failure = null;
+  private readonly foreground = new Set<(m: PushMessage) => unknown>();
+  private readonly opened = new Set<(m: PushMessage) => unknown>();
+  private readonly refresh = new Set<(token: string) => unknown>();
+
+  constructor(readonly log: string[] = []) {}
+
+  private listen<T>(name: string, set: Set<T>, listener: T) {
+    this.log.push(name);
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+
+  async initialize() {
+    this.log.push('messaging.initialize');
+    failWith(this.failInitialize);
+  }
+  onForegroundMessage(listener: (m: PushMessage) => unknown) {
+    return this.listen('messaging.onForegroundMessage', this.foreground, listener);
+  }
+  onOpenedMessage(listener: (m: PushMessage) => unknown) {
+    return this.listen('messaging.onOpenedMessage', this.opened, listener);
+  }
+  async initialMessage() {
+    this.log.push('messaging.initialMessage');
+    failWith(this.failInitial);
+    return this.initial;
+  }
+  async getToken() {
+    this.log.push('messaging.getToken');
+    failWith(this.failGetToken);
+    return this.token;
+  }
+  async deleteToken() {
+    this.log.push('messaging.deleteToken');
+    failWith(this.failDeleteToken);
+    this.token = null;
+  }
+  onTokenRefresh(listener: (token: string) => unknown) {
+    return this.listen('messaging.onTokenRefresh', this.refresh, listener);
+  }
+  get refreshListeners() {
+    return this.refresh.size;
+  }
+  /** A push arriving while the application is in front; waits for its handlers. */
+  async deliver(message: PushMessage) {
+    for (const l of [...this.foreground]) await l(message);
+  }
+  /** The user opening a push from the tray. */
+  async open(message: PushMessage) {
+    for (const l of [...this.opened]) await l(message);
+  }
+  refreshToken(token: string) {
+    this.token = token;
+    for (const l of [...this.refresh]) l(token);
+  }
+}
+
+/**
+ * Local notifications that record what was shown and created; `tap` plays a tap.
+ * `holdPermission()` keeps the permission prompt open until `releasePermission()`,
+ * as a user who has not answered yet does.
+ */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly shown: LocalNotification[] = [];
+  readonly created: NotificationChannel[] = [];
+  permissionRequests = 0;
+  failInitialize: Failure = null;
+  failChannel: Failure = null;
+  failShow: Failure = null;
+  failPermission: Failure = null;
+  channels: LocalNotifications['channels'] = {
+    create: async (channel) => {
+      this.log.push('local.createChannel');
+      failWith(this.failChannel);
+      this.created.push(channel);
+    },
+  };
+  private onTap: ((payload: string | null) => void) | null = null;
+  private held: Promise<void> | null = null;
+  private release: (() => void) | null = null;
+
+  constructor(readonly log: string[] = []) {}
+
+  async initialize(onTap: (payload: string | null) => void) {
+    this.log.push('local.initialize');
+    failWith(this.failInitialize);
+    this.onTap = onTap;
+  }
+  async show(notification: LocalNotification) {
+    this.log.push('local.show');
+    failWith(this.failShow);
+    this.shown.push(notification);
+  }
+  async requestPermission() {
+    this.log.push('local.requestPermission');
+    this.permissionRequests += 1;
+    if (this.held) await this.held;
+    failWith(this.failPermission);
+  }
+  holdPermission() {
+    this.held = new Promise((resolve) => (this.release = resolve));
+  }
+  releasePermission() {
+    this.release?.();
+    this.held = null;
+  }
+  tap(payload: string | null) {
+    this.onTap?.(payload);
+  }
+}
+
 export interface FakePlatform extends PlatformModules {
   secureStorage: FakeSecureStorage;
   appLinks: FakeAppLinks;
@@ -229,12 +371,15 @@ export interface FakePlatform extends PlatformModules {
   clipboard: FakeClipboard;
   haptics: FakeHaptics;
   shareSheet: FakeShareSheet;
+  messaging: FakeMessaging;
+  localNotifications: FakeLocalNotifications;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
 
 export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlatform {
   const logs: string[] = [];
+  const pushLog: string[] = [];
   return {
     secureStorage: new FakeSecureStorage(),
     packageInfo: { readVersion: async () => '2.4.0' },
@@ -250,6 +395,8 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
     shareSheet: new FakeShareSheet(),
+    messaging: new FakeMessaging(pushLog),
+    localNotifications: new FakeLocalNotifications(pushLog),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

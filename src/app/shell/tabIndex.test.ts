@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import type { NavigationAction } from '@react-navigation/native';
 import { issueToken } from '../../../devserver/routes/sessions';
-import { FakeNotificationService } from '../../testing/fakeNotificationService';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { makeTestContainer, useDevServer } from '../../testing/testServer';
 import { settleResult, type PageParams } from '../navigation';
@@ -28,11 +27,15 @@ function fakeNav() {
 function startRestoring(signedIn: boolean) {
   const platform = fakePlatform();
   platform.secureStorage.entries.set('auth_token', signedIn ? issueToken(dev.server.db.sessions, 2) : 'stale');
-  const notifications = new FakeNotificationService();
-  notifications.hold = true;
-  const c = makeTestContainer(dev.server, { platform, notificationService: notifications });
+  // The restore's device registration waits for the notification permission prompt.
+  platform.localNotifications.holdPermission();
+  const c = makeTestContainer(dev.server, { platform });
   void c.stores.session;
-  return { c, release: () => notifications.release(), registered: () => notifications.registered.length > 0 };
+  return {
+    c,
+    release: () => platform.localNotifications.releasePermission(),
+    awaitingPermission: () => platform.localNotifications.permissionRequests > 0,
+  };
 }
 
 const settle = async () => {
@@ -49,11 +52,11 @@ describe('selectTab', () => {
   });
 
   it('a guarded tab waits for the restore, then switches for a signed-in user without the sign-in page', async () => {
-    const { c, release, registered } = startRestoring(true);
+    const { c, release, awaitingPermission } = startRestoring(true);
     const nav = fakeNav();
     const result = c.stores.tabIndex.getState().selectTab({ nav, ...mounted }, 4);
     await settle();
-    expect(registered()).toBe(true);
+    expect(awaitingPermission()).toBe(true);
     expect(c.stores.tabIndex.getState().index).toBe(0);
     release();
     await expect(result).resolves.toBe(true);

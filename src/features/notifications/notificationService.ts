@@ -1,34 +1,231 @@
-import { Broadcast } from '../../shared/broadcast';
+import type { AuthRepository } from '../../data/authRepository';
 import type { NotificationTarget } from '../../data/notificationTarget';
+import type { DebugLog } from '../../platform/debugLog';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '../../platform/localNotifications';
+import type { Messaging, PushMessage, Unsubscribe } from '../../platform/messaging';
+import { Broadcast } from '../../shared/broadcast';
+import { encodeNotificationPayload, parseNotificationPayload, targetFromPushData } from './notificationPayload';
 
-/** What the root and the session need of the push and local notification service. */
+/** A push that arrived while the application was in front, for the in-app banner. */
+export interface ForegroundMessage {
+  /** "" when the notification part has none. */
+  readonly title: string;
+  readonly body: string;
+  /** The data's "event"; "" when absent. */
+  readonly event: string;
+  readonly target: NotificationTarget;
+}
+
+/** The push and local notification service: set up once per run, then two streams. */
 export interface NotificationService {
   /** One-time set-up; memoised, so every caller awaits the same run. */
   initNotificationService(): Promise<void>;
+  /** Opened pushes and tapped local notifications. */
   readonly tapTargets: Broadcast<NotificationTarget>;
-  /** The tap that arrived before anyone listened: returned once, then cleared. */
+  /** Pushes with a notification part that arrive while the application is in front. */
+  readonly foregroundMessages: Broadcast<ForegroundMessage>;
+  /** The opened push that arrived before anyone listened: returned once, then cleared. */
   takePendingTarget(): NotificationTarget | null;
   /**
-   * Registers this device's push token with the server, after the one-time set-up.
-   * Reports no failure: a failed registration is only logged.
+   * Registers this device's push token with the server, after the one-time set-up,
+   * and again on each token refresh. Reports no failure: a failed registration is only logged.
    */
   registerDevice(appVersion: string): Promise<void>;
   /** Removes this device's push token from the server and the device; reports no failure. */
   unregisterDevice(): Promise<void>;
 }
 
-/**
- * Stand-in until push messaging is wired: no taps ever arrive, set-up does nothing and
- * device registration is a no-op.
- */
-export function createInactiveNotificationService(): NotificationService {
-  const tapTargets = new Broadcast<NotificationTarget>();
+/** The application's own Android channel; Android keeps it once created. */
+export const defaultNotificationChannel: NotificationChannel = Object.freeze({
+  id: 'nurbala_default',
+  name: 'إشعارات سوق نوربالا',
+  description: 'الرسائل، وقبول الإعلانات ورفضها، والتذكير بالتجديد.',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+});
+
+export const notificationSmallIcon = 'ic_stat_nurbala';
+export const notificationAccentColour = '#1668A8';
+
+/** The debug-log prefixes of the service's failures; nothing of them reaches the user. */
+export const pushFailurePrefixes = Object.freeze({
+  messagingSetUp: 'الإشعارات الفورية غير مهيّأة: ',
+  launchMessage: 'تعذّرت قراءة إشعار الفتح: ',
+  localSetUp: 'تعذّرت تهيئة الإشعارات المحلّية: ',
+  permission: 'تعذّر طلب إذن الإشعارات: ',
+  register: 'تعذّر تسجيل الجهاز: ',
+  unregister: 'تعذّر إلغاء تسجيل الجهاز: ',
+  showLocal: 'تعذّر عرض الإشعار: ',
+});
+
+export interface NotificationServiceDeps {
+  devices: Pick<AuthRepository, 'postDeviceToken' | 'deleteDeviceToken'>;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
+  debugLog: DebugLog;
+  /** Milliseconds since the epoch; the local notification's id is taken from it. */
+  now?: () => number;
+}
+
+/** The local notification that stands in for a foreground push nobody shows in the app. */
+export function localNotificationFor(message: PushMessage, now: number): LocalNotification {
+  const title = message.notification?.title ?? null;
+  const body = message.notification?.body ?? null;
   return {
-    initNotificationService: () => Promise.resolve(),
-    tapTargets,
-    takePendingTarget: () => null,
-    // No push token exists yet, so there is nothing to register or remove.
-    registerDevice: () => Promise.resolve(),
-    unregisterDevice: () => Promise.resolve(),
+    // Whole seconds: a second push within the same second replaces the first.
+    id: String(Math.floor(now / 1000)),
+    title,
+    body,
+    channelId: defaultNotificationChannel.id,
+    smallIcon: notificationSmallIcon,
+    importance: 'high',
+    bigText: body ?? '',
+    color: notificationAccentColour,
+    autoCancel: true,
+    showTimestamp: true,
+    sound: true,
+    vibration: true,
+    payload: encodeNotificationPayload(message.data),
   };
+}
+
+class PushNotificationService implements NotificationService {
+  readonly tapTargets = new Broadcast<NotificationTarget>();
+  readonly foregroundMessages = new Broadcast<ForegroundMessage>();
+  private initialized = false;
+  private initFuture: Promise<void> | null = null;
+  private pendingTarget: NotificationTarget | null = null;
+  private refreshListeners: Unsubscribe[] = [];
+
+  constructor(private readonly deps: NotificationServiceDeps) {}
+
+  private log(prefix: string, error: unknown) {
+    this.deps.debugLog(prefix, error);
+  }
+
+  initNotificationService(): Promise<void> {
+    this.initFuture ??= this.setUpPush();
+    return this.initFuture;
+  }
+
+  private async setUpPush(): Promise<void> {
+    const { messaging, localNotifications } = this.deps;
+    try {
+      await messaging.initialize();
+    } catch (e) {
+      // Not retried in this run: without messaging there is nothing to register.
+      this.log(pushFailurePrefixes.messagingSetUp, e);
+      return;
+    }
+    messaging.onForegroundMessage((m) => this.handleForegroundMessage(m));
+    messaging.onOpenedMessage((m) => this.handleOpenedMessage(m));
+    this.initialized = true;
+    try {
+      const initial = await messaging.initialMessage();
+      if (initial) this.handleOpenedMessage(initial);
+    } catch (e) {
+      this.log(pushFailurePrefixes.launchMessage, e);
+    }
+    try {
+      await localNotifications.initialize((payload) => this.handleLocalNotificationTap(payload));
+      if (localNotifications.channels) await localNotifications.channels.create(defaultNotificationChannel);
+    } catch (e) {
+      this.log(pushFailurePrefixes.localSetUp, e);
+    }
+    // Last, because the system's prompt may wait for the user; the answer is not used.
+    try {
+      await localNotifications.requestPermission();
+    } catch (e) {
+      this.log(pushFailurePrefixes.permission, e);
+    }
+  }
+
+  private async handleForegroundMessage(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) return;
+    if (this.foregroundMessages.hasListener) {
+      const event = message.data.event;
+      this.foregroundMessages.add({
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        event: typeof event === 'string' ? event : '',
+        target: targetFromPushData(message.data),
+      });
+      return;
+    }
+    try {
+      await this.deps.localNotifications.show(localNotificationFor(message, (this.deps.now ?? Date.now)()));
+    } catch (e) {
+      this.log(pushFailurePrefixes.showLocal, e);
+    }
+  }
+
+  private handleOpenedMessage(message: PushMessage): void {
+    const target = targetFromPushData(message.data);
+    if (this.tapTargets.hasListener) this.tapTargets.add(target);
+    else this.pendingTarget = target;
+  }
+
+  private handleLocalNotificationTap(payload: string | null): void {
+    // Only while someone listens: a tapped local notification is never kept as pending.
+    if (payload !== null) this.tapTargets.add(parseNotificationPayload(payload));
+  }
+
+  takePendingTarget(): NotificationTarget | null {
+    const target = this.pendingTarget;
+    this.pendingTarget = null;
+    return target;
+  }
+
+  async registerDevice(appVersion: string): Promise<void> {
+    await this.initNotificationService();
+    if (!this.initialized) return;
+    const { messaging, devices } = this.deps;
+    try {
+      const token = await messaging.getToken();
+      if (token) await devices.postDeviceToken(token, appVersion);
+      this.refreshListeners.push(
+        messaging.onTokenRefresh((fresh) => {
+          devices.postDeviceToken(fresh, appVersion).catch(() => {
+            // Tried again with the next refresh or at the next start.
+          });
+        }),
+      );
+    } catch (e) {
+      this.log(pushFailurePrefixes.register, e);
+    }
+  }
+
+  async unregisterDevice(): Promise<void> {
+    await this.initNotificationService();
+    if (!this.initialized) return;
+    const { messaging, devices } = this.deps;
+    // Deleting the token below makes the platform issue a new one; posting that while
+    // the signing-out account's token is still held would register the device again.
+    for (const stop of this.refreshListeners.splice(0)) stop();
+    try {
+      const token = await messaging.getToken();
+      if (token) await devices.deleteDeviceToken(token);
+    } catch (e) {
+      this.log(pushFailurePrefixes.unregister, e);
+    }
+    // Whatever the server answered: a device that keeps its token keeps receiving the
+    // signed-out account's pushes.
+    try {
+      await messaging.deleteToken();
+    } catch (e) {
+      this.log(pushFailurePrefixes.unregister, e);
+    }
+  }
+}
+
+export function createNotificationService(deps: NotificationServiceDeps): NotificationService {
+  return new PushNotificationService(deps);
 }

@@ -1,5 +1,6 @@
-// Lets modules that import messaging load under Jest; behaviour is tested through
-// the container's fake messaging module instead.
+// Lets modules that import messaging load under Jest. src/platform/pushPlatform.test.ts
+// checks what the platform module passes to it; everything else uses the container's
+// fake messaging module (FakeMessaging) instead.
 const messaging = { app: { name: '[DEFAULT]' } };
 export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 };
 export const getMessaging = jest.fn(() => messaging);

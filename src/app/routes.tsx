@@ -8,6 +8,10 @@ import { ListingDetailRoute } from '../features/browse/listing/ListingDetailScre
 import { AppShell } from './shell/AppShell';
 import { LoginScreen } from '../features/account/LoginScreen';
 import { RegisterScreen } from '../features/account/RegisterScreen';
+import { ForgotPasswordScreen } from '../features/account/ForgotPasswordScreen';
+import { PhoneEntryScreen } from '../features/account/PhoneEntryScreen';
+import { EditProfileScreen } from '../features/account/EditProfileScreen';
+import { DeleteAccountScreen } from '../features/account/DeleteAccountScreen';
 import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
 
 interface RouteEntry {
@@ -34,17 +38,17 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/login': { page: () => LoginScreen },
   '/register': { page: () => RegisterScreen },
   '/forgot-password': {
-    page: () => underConstruction('/forgot-password'),
+    page: () => ForgotPasswordScreen,
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),
   },
   '/add-listing': { page: () => underConstruction('/add-listing') },
   // Only exactly true means "published"; anything else is the under-review variant.
   '/submitted': { page: () => underConstruction('/submitted'), coerce: (raw) => raw === true },
-  '/edit-profile': { page: () => underConstruction('/edit-profile') },
+  '/edit-profile': { page: () => EditProfileScreen },
   '/notifications': { page: () => underConstruction('/notifications') },
   '/notification-preferences': { page: () => underConstruction('/notification-preferences') },
   '/saved-searches': { page: () => underConstruction('/saved-searches') },
-  '/delete-account': { page: () => underConstruction('/delete-account') },
+  '/delete-account': { page: () => DeleteAccountScreen },
   '/appearance': { page: () => underConstruction('/appearance') },
   '/city': { page: () => underConstruction('/city') },
   '/chats': { page: () => underConstruction('/chats') },
@@ -57,7 +61,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
 
 /** Pages pushed directly, outside the table. */
 export const directPages: Record<DirectPageName, RouteEntry> = {
-  'phone-entry': { page: () => underConstruction('phone-entry') },
+  'phone-entry': { page: () => PhoneEntryScreen },
   'photo-viewer': { page: () => PhotoViewerPage, coerce: (raw) => coerceGalleryArg(raw) },
 };
 

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { usePalette } from '../theme/useAppTheme';
 
-/** A tab whose page is not built yet: its title and the under-construction line. */
-export function TabPlaceholder({ title }: { title: string }) {
+/** A tab whose page is not built yet: its title, the under-construction line and links to pages that are. */
+export function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   const p = usePalette();
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
@@ -13,6 +14,7 @@ export function TabPlaceholder({ title }: { title: string }) {
         {title}
       </Text>
       <Text style={{ color: p.text_soft }}>هذه الشاشة قيد الإنشاء</Text>
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { View, type TextInputProps } from 'react-native';
+import { View, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { FormFieldHandle, FormKey } from '../../shared/formFields';
@@ -25,8 +25,18 @@ export interface AuthTextFieldProps {
   returnKeyType?: 'next' | 'done';
   onSubmitEditing?: () => void;
   leftToRight?: boolean;
-  /** A password field: obscured while hidden, with the show/hide toggle at its end. */
-  password?: { hidden: boolean; toggle(): void };
+  /**
+   * A password field: obscured while hidden, with the show/hide toggle at its end
+   * when it has one (a confirmation field follows another field's toggle).
+   */
+  password?: { hidden: boolean; toggle?(): void };
+  /** Further input is refused beyond this many characters. */
+  maxLength?: number;
+  /** A text of several lines: the field grows to `lines`, then scrolls inside. */
+  lines?: number;
+  autoFocus?: boolean;
+  /** Added to the text's own style (size, weight, spacing, alignment). */
+  textStyle?: TextStyle;
 }
 
 /**
@@ -39,7 +49,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
   const s = theme.components.input;
   const { error } = useFormField(form, handle, () => validate(value));
   const shown = error ?? props.serverError ?? null;
-  const toggle = props.password ? (
+  const toggle = props.password?.toggle ? (
     <TextInput.Icon
       icon={props.password.hidden ? 'visibility' : 'visibility-off'}
       accessibilityLabel={props.password.hidden ? 'إظهار كلمة المرور' : 'إخفاؤها'}
@@ -66,12 +76,16 @@ export function AuthTextField(props: AuthTextFieldProps) {
           onSubmitEditing={props.onSubmitEditing}
           blurOnSubmit={props.returnKeyType === 'done'}
           secureTextEntry={props.password?.hidden ?? false}
+          maxLength={props.maxLength}
+          multiline={props.lines !== undefined}
+          numberOfLines={props.lines}
+          autoFocus={props.autoFocus}
           error={shown !== null}
           outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
           outlineColor={s.enabledBorder.borderColor}
           activeOutlineColor={s.focusedBorder.borderColor}
           style={{ backgroundColor: s.backgroundColor }}
-          contentStyle={fieldTextStyle(props.leftToRight ?? false)}
+          contentStyle={[fieldTextStyle(props.leftToRight ?? false), props.textStyle]}
           {...(toggle ? { [trailingSide]: toggle } : {})}
         />
       </FieldFrame>

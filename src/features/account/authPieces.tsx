@@ -10,12 +10,22 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { bindFormScroll } from './formBinding';
 
 /** An account form's page: the top bar, then the form in a scroll view bound to its key. */
-export function AuthFormPage({ title, form, children }: { title: string; form: FormKey; children: ReactNode }) {
+export function AuthFormPage({
+  title,
+  form,
+  barActions,
+  children,
+}: {
+  title: string;
+  form: FormKey;
+  barActions?: ReactNode;
+  children: ReactNode;
+}) {
   const p = usePalette();
   const [scrollBinding] = useState(() => bindFormScroll(form));
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <PageAppBar title={title} />
+      <PageAppBar title={title} actions={barActions} />
       <ScrollView {...scrollBinding} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -33,13 +43,13 @@ export function AuthFooterLink({ label, onPress }: { label: string; onPress: () 
 }
 
 /** A failure above a form: the error-outline icon and the message, in the error role. */
-export function AuthErrorBox({ message, withIcon = true }: { message: string; withIcon?: boolean }) {
+export function AuthErrorBox({ message, withIcon = true, radius = 12 }: { message: string; withIcon?: boolean; radius?: number }) {
   const p = usePalette();
   const size = useFontSize(14);
   return (
     <View
       accessibilityRole="alert"
-      style={[styles.box, { backgroundColor: blendOver(p.error, 0.12, p.surface), marginBottom: 16 }]}
+      style={[styles.box, { backgroundColor: blendOver(p.error, 0.12, p.surface), marginBottom: 16, borderRadius: radius }]}
     >
       {withIcon ? <MaterialIcons name="error-outline" size={19} color={p.error} /> : null}
       <Text style={[styles.text, { color: p.error, fontSize: size }]}>{message}</Text>

@@ -51,5 +51,6 @@ export function useFormAttempt() {
       if (mounted.current) setBusy(false);
     }
   };
-  return { busy, failure, attempt };
+  const clearFailure = () => setFailure(noFailure);
+  return { busy, failure, attempt, clearFailure };
 }

@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useContainer } from '../../app/ContainerContext';
+import { usePageClose } from '../../app/page';
+import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
+import { AppError } from '../../core/api/AppError';
+import { TextButton } from '../../shared/buttons';
+import { errorMessageOf } from '../../shared/ErrorStateView';
+import { validateAndScroll } from '../../shared/formFields';
+import { useFormKey } from '../../shared/useFormField';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { AuthErrorBox, AuthFormPage, AuthSubmitButton } from './authPieces';
+import { AuthTextField } from './AuthTextField';
+import { useFieldHandles } from './formBinding';
+import { phoneHint } from './RegisterScreen';
+import { firstFieldError, useFormAttempt } from './signInFlow';
+import { validatePhone } from './validators';
+
+const phoneFields = ['phone'] as const;
+
+/**
+ * Asks for a contact number after a Google sign-in. Closes with true once the number
+ * is saved, false when skipped ("لاحقًا"), nothing on back; the sign-in flow that
+ * opened it reloads the user.
+ */
+export function PhoneEntryScreen() {
+  const c = useContainer();
+  const close = usePageClose();
+  const mounted = useMountedRef();
+  const p = usePalette();
+  const form = useFormKey();
+  const { phone: phoneHandle } = useFieldHandles(phoneFields);
+  const headingSize = useFontSize(20);
+  const lineSize = useFontSize(14);
+  const [phone, setPhone] = useState('');
+  const { busy, failure, attempt } = useFormAttempt();
+
+  const savePhoneNumber = async () => {
+    if (busy) return;
+    if (!validateAndScroll(form, [phoneHandle])) return;
+    await attempt(
+      async () => {
+        await c.repositories.profile.updateProfile(phone);
+        if (!mounted.current) return;
+        close(true);
+        c.stores.snackBar.getState().showSnack('حُفظ رقمك.');
+      },
+      // The field shows no server text of its own: its first message goes in the box.
+      (e) => ({
+        message: firstFieldError(e instanceof AppError ? e.fieldErrors : null, 'phone') ?? errorMessageOf(e),
+        fieldErrors: null,
+      }),
+    );
+  };
+
+  return (
+    <AuthFormPage
+      title="رقم التواصل"
+      form={form}
+      barActions={
+        <TextButton disabled={busy} onPress={() => close(false)}>
+          لاحقًا
+        </TextButton>
+      }
+    >
+      <View style={styles.head}>
+        <MaterialIcons name="phone" size={40} color={p.primary_text} />
+        <Text accessibilityRole="header" style={{ color: p.text, fontSize: headingSize, fontWeight: '800', marginTop: 12 }}>
+          كيف يتواصل معك المشترون؟
+        </Text>
+        <Text style={{ color: p.text_soft, fontSize: lineSize, marginTop: 6 }}>
+          دخولك بحسابك على جوجل أو فيسبوك لا يعطينا رقمك. أضِفه ليصل إليك المشتري مباشرةً — ويظهر في إعلاناتك وحدها.
+        </Text>
+      </View>
+      {failure.message !== null ? <AuthErrorBox message={failure.message} /> : null}
+      <AuthTextField
+        form={form}
+        handle={phoneHandle}
+        label="رقم الهاتف"
+        value={phone}
+        onChangeText={setPhone}
+        validate={validatePhone}
+        hint={phoneHint}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        returnKeyType="done"
+        onSubmitEditing={() => void savePhoneNumber()}
+        autoFocus
+        leftToRight
+        textStyle={styles.rightAligned}
+      />
+      <AuthSubmitButton label="حفظ الرقم" busy={busy} onPress={() => void savePhoneNumber()} />
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { marginBottom: 20 },
+  rightAligned: { textAlign: 'right' },
+});

@@ -1,13 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ContainerProvider } from '../app/ContainerContext';
 import type { Container } from '../app/container';
 import { buildAppTheme } from '../app/theme/theme';
 import { builtInLightPalette } from '../app/theme/palette';
+import { directPageNames, pushForResult, pushPageForResult, type DirectPageName } from '../app/navigation';
+import { pageRouteFor } from '../app/page';
 import { OverlayHost } from '../shared/OverlayHost';
 import { SnackBarHost } from '../shared/SnackBarHost';
 
@@ -17,9 +19,15 @@ const Stack = createNativeStackNavigator();
  * Renders a view as the first page of a navigator, inside the container, the light
  * theme and the snack-bar and sheet hosts. Every other pushed page shows its route
  * name (and the argument it was pushed with, as JSON), so a test can see where a
- * tap went.
+ * tap went. `pages` are real pages under their names, wrapped as the route table
+ * wraps them (argument, result on close).
  */
-export function renderInApp(container: Container, ui: ReactElement, otherRoutes: string[] = ['/login']) {
+export function renderInApp(
+  container: Container,
+  ui: ReactElement,
+  otherRoutes: string[] = ['/login'],
+  pages: Record<string, ComponentType> = {},
+) {
   const First = () => ui;
   const named = (name: string) => {
     const Page = ({ route }: { route: { params?: { arg?: unknown } } }) => (
@@ -30,6 +38,7 @@ export function renderInApp(container: Container, ui: ReactElement, otherRoutes:
     );
     return Page;
   };
+  const realPages = Object.entries(pages).map(([name, page]) => [name, pageRouteFor(page)] as const);
   return render(
     <ContainerProvider container={container}>
       <PaperProvider theme={buildAppTheme(builtInLightPalette, 'light')}>
@@ -39,11 +48,37 @@ export function renderInApp(container: Container, ui: ReactElement, otherRoutes:
             {otherRoutes.map((r) => (
               <Stack.Screen key={r} name={r} component={named(r)} />
             ))}
+            {realPages.map(([name, page]) => (
+              <Stack.Screen key={name} name={name} component={page} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />
         <OverlayHost />
       </PaperProvider>
     </ContainerProvider>,
+  );
+}
+
+/**
+ * A first page with one button, "open", that pushes `page` with `arg` and then shows
+ * what it closed with ("result:true", "result:none" for no result).
+ */
+export function PageLauncher({ page, arg }: { page: string; arg?: unknown }) {
+  const navigation = useNavigation();
+  const [result, setResult] = useState<string | null>(null);
+  const open = async () => {
+    const value = (directPageNames as readonly string[]).includes(page)
+      ? await pushPageForResult(navigation, page as DirectPageName, arg)
+      : await pushForResult(navigation, page, arg);
+    setResult(value === undefined ? 'none' : JSON.stringify(value));
+  };
+  return (
+    <>
+      <Text accessibilityRole="button" onPress={() => void open()}>
+        open
+      </Text>
+      {result !== null ? <Text>{`result:${result}`}</Text> : null}
+    </>
   );
 }

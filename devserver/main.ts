@@ -1,3 +1,4 @@
+import { devResetCode } from './routes/account';
 import { startDevServer } from './server';
 
 // Usage: tsx devserver/main.ts [--port 8787] [--static dist-web]
@@ -13,4 +14,6 @@ startDevServer({
   logRequests: args.includes('--log'),
 }).then((server) => {
   console.log(`devserver: ${server.url}`);
+  // The preview has no mailbox: every password-reset code "sent" is this one.
+  console.log(`devserver: password-reset code ${devResetCode}`);
 });

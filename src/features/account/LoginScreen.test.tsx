@@ -102,7 +102,7 @@ describe('sign-in page', () => {
     expect(requestsTo('auth/google')).toHaveLength(0);
     c.platform.googleSignIn.next = 'devserver-google-id-token';
     await act(async () => fireEvent.press(screen.getByText('المتابعة بحساب Google')));
-    await screen.findByText('phone-entry');
+    await screen.findByText('كيف يتواصل معك المشترون؟');
     expect(signedIn(c)).toMatchObject({ isLoggedIn: true, needsPhone: true });
     await act(async () => fireEvent.press(screen.getByLabelText('رجوع')));
     await waitFor(() => expect(c.stores.tabIndex.getState().index).toBe(4));

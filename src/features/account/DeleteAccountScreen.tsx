@@ -7,6 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import { usePageClose } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';
+import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import { myProfileProvider } from '../../data/profileRepository';
@@ -63,13 +64,13 @@ function DeleteAccountSection({ title, lines }: { title: string; lines: readonly
   const lineSize = useFontSize(14);
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={{ color: p.text, fontSize: titleSize, fontWeight: '700', marginBottom: 8 }}>
+      <Text accessibilityRole="header" style={[startAlignedText, { color: p.text, fontSize: titleSize, fontWeight: '700', marginBottom: 8 }]}>
         {title}
       </Text>
       {lines.map((line) => (
         <View key={line} style={styles.lineRow}>
           <Text style={{ color: p.muted, fontSize: lineSize }}>•</Text>
-          <Text style={{ flex: 1, color: p.text_soft, fontSize: lineSize }}>{line}</Text>
+          <Text style={[startAlignedText, { flex: 1, color: p.text_soft, fontSize: lineSize }]}>{line}</Text>
         </View>
       ))}
     </View>
@@ -131,7 +132,7 @@ export function DeleteAccountScreen() {
     <AuthFormPage title="حذف الحساب" form={form}>
       <View accessibilityRole="alert" style={[styles.warning, { backgroundColor: blendOver(p.error, 0.1, p.surface) }]}>
         <MaterialIcons name="warning-amber" size={22} color={p.error} />
-        <Text style={{ flex: 1, color: p.error, fontSize: warningSize, fontWeight: '700' }}>لا يمكن التراجع بعد الحذف.</Text>
+        <Text style={[startAlignedText, { flex: 1, color: p.error, fontSize: warningSize, fontWeight: '700' }]}>لا يمكن التراجع بعد الحذف.</Text>
       </View>
       <DeleteAccountSection title="ما سيُحذف" lines={removedLines} />
       <DeleteAccountSection title="ما يبقى ولماذا" lines={keptLines} />
@@ -153,7 +154,7 @@ export function DeleteAccountScreen() {
         onPress={() => void deleteAccount(hasPassword)}
         accessibilityLabel="احذف حسابي نهائيًّا"
         buttonColor={p.error}
-        textColor="#FFFFFF"
+        textColor={p.on_primary}
         icon={busy ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : undefined}
         style={styles.delete}
       >

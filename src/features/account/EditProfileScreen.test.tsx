@@ -74,7 +74,7 @@ describe('profile form', () => {
     expect(requestsTo('me', 'PATCH')).toHaveLength(0);
   });
 
-  it.each<[string, Fault, string, string | null]>([
+  it.each<[string, Omit<Fault, 'path'>, string, string | null]>([
     ['under its field', { status: 422, body: { message: 'عامّة', errors: { phone: ['هذا الرقم مسجّل لحساب آخر.'] } } }, 'هذا الرقم مسجّل لحساب آخر.', 'عامّة'],
     ['in the box when no field of the form is named', { status: 422, body: { message: 'الحساب قيد المراجعة.', errors: { account: ['x'] } } }, 'الحساب قيد المراجعة.', null],
     ['as the generic text for a malformed answer', { status: 200, body: { data: { name: 'no id' } } }, 'حدث خطأ غير متوقّع.', null],

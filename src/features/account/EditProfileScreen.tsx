@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import { usePageClose } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';
+import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { MyProfile } from '../../data/account';
@@ -81,8 +82,8 @@ export function ProfileInfoRow({ label, value }: { label: string; value: string 
   const size = useFontSize(14);
   return (
     <View style={styles.infoRow}>
-      <Text style={{ width: 110, color: p.text_soft, fontSize: size }}>{label}</Text>
-      <Text style={{ flex: 1, color: p.text, fontSize: size }}>{value}</Text>
+      <Text style={[startAlignedText, { width: 110, color: p.text_soft, fontSize: size }]}>{label}</Text>
+      <Text style={[startAlignedText, { flex: 1, color: p.text, fontSize: size }]}>{value}</Text>
     </View>
   );
 }
@@ -137,7 +138,7 @@ export function EditProfileForm({ profile }: { profile: MyProfile }) {
       {!profile.canPublish ? (
         <View style={[styles.notice, { backgroundColor: blendOver(p.info, 0.1, p.surface) }]}>
           <MaterialIcons name="info-outline" size={19} color={p.info} />
-          <Text style={{ flex: 1, color: p.text, fontSize: noticeSize }}>أضف رقم هاتفك لتتمكّن من نشر الإعلانات.</Text>
+          <Text style={[startAlignedText, { flex: 1, color: p.text, fontSize: noticeSize }]}>أضف رقم هاتفك لتتمكّن من نشر الإعلانات.</Text>
         </View>
       ) : null}
       <ProfileAvatarEditor profile={profile} />

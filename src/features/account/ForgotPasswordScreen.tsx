@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageArg, usePageClose } from '../../app/page';
+import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { TextButton } from '../../shared/buttons';
 import { validateAndScroll } from '../../shared/formFields';
@@ -138,10 +139,10 @@ export function ForgotPasswordScreen() {
   const texts = stepTexts[step];
   return (
     <AuthFormPage title="استعادة كلمة المرور" form={form}>
-      <Text accessibilityRole="header" style={{ color: p.text, fontSize: titleSize, fontWeight: '800' }}>
+      <Text accessibilityRole="header" style={[startAlignedText, { color: p.text, fontSize: titleSize, fontWeight: '800' }]}>
         {texts.title}
       </Text>
-      <Text style={[styles.line, { color: p.text_soft, fontSize: lineSize }]}>{texts.line(email.trim())}</Text>
+      <Text style={[startAlignedText, styles.line, { color: p.text_soft, fontSize: lineSize }]}>{texts.line(email.trim())}</Text>
       {failure.message !== null ? (
         <AuthMessageBox message={failure.message} isError />
       ) : info !== null ? (

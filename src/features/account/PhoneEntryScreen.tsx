@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageClose } from '../../app/page';
+import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import { TextButton } from '../../shared/buttons';
@@ -66,11 +67,11 @@ export function PhoneEntryScreen() {
       }
     >
       <View style={styles.head}>
-        <MaterialIcons name="phone" size={40} color={p.primary_text} />
-        <Text accessibilityRole="header" style={{ color: p.text, fontSize: headingSize, fontWeight: '800', marginTop: 12 }}>
+        <MaterialIcons name="phone" size={40} color={p.primary_text} style={styles.icon} />
+        <Text accessibilityRole="header" style={[startAlignedText, { color: p.text, fontSize: headingSize, fontWeight: '800', marginTop: 12 }]}>
           كيف يتواصل معك المشترون؟
         </Text>
-        <Text style={{ color: p.text_soft, fontSize: lineSize, marginTop: 6 }}>
+        <Text style={[startAlignedText, { color: p.text_soft, fontSize: lineSize, marginTop: 6 }]}>
           دخولك بحسابك على جوجل أو فيسبوك لا يعطينا رقمك. أضِفه ليصل إليك المشتري مباشرةً — ويظهر في إعلاناتك وحدها.
         </Text>
       </View>
@@ -98,5 +99,6 @@ export function PhoneEntryScreen() {
 
 const styles = StyleSheet.create({
   head: { marginBottom: 20 },
+  icon: { alignSelf: 'flex-start' },
   rightAligned: { textAlign: 'right' },
 });

@@ -85,16 +85,19 @@ export function ProfileAvatarEditor({ profile }: { profile: MyProfile }) {
             />
           ) : null}
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="تغيير الصورة"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void pickAndUploadAvatar()}
-          style={[styles.camera, { backgroundColor: p.primary, borderColor: p.surface }]}
-        >
-          {busy ? <ActivityIndicator size={16} color={p.on_primary} /> : <MaterialIcons name="photo-camera" size={16} color={p.on_primary} />}
-        </Pressable>
+        {/* Laid out by flex rather than a start offset: the browser build does not mirror offsets. */}
+        <View style={styles.cameraSlot} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="تغيير الصورة"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void pickAndUploadAvatar()}
+            style={[styles.camera, { backgroundColor: p.primary, borderColor: p.surface }]}
+          >
+            {busy ? <ActivityIndicator size={16} color={p.on_primary} /> : <MaterialIcons name="photo-camera" size={16} color={p.on_primary} />}
+          </Pressable>
+        </View>
       </View>
       {avatar !== null ? (
         <TextButton textColor={p.error} disabled={busy} onPress={() => void deleteAvatar()}>
@@ -115,10 +118,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  cameraSlot: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end', alignItems: 'flex-start' },
   camera: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { blendOver } from '../../app/theme/palette';
+import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import type { FormKey } from '../../shared/formFields';
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 40 },
   footer: { alignItems: 'center', marginTop: 16 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
-  text: { flex: 1 },
+  text: { flex: 1, ...startAlignedText },
   submit: { alignSelf: 'stretch' },
 });

@@ -20,9 +20,9 @@ import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthFormPage, AuthSubmitButton } from './authPieces';
 import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
-import { useFieldHandles } from './formBinding';
+import { useBoundFields } from './formBinding';
 import { ProfileAvatarEditor } from './ProfileAvatarEditor';
-import { firstFieldError, formFailureOf, useFormAttempt } from './signInFlow';
+import { formFailureOf, useFormAttempt } from './signInFlow';
 import { validateName, validateOptionalPhone } from './validators';
 
 const profileFields = ['name', 'phone', 'bio', 'location'] as const;
@@ -98,19 +98,10 @@ export function EditProfileForm({ profile }: { profile: MyProfile }) {
   const mounted = useMountedRef();
   const p = usePalette();
   const form = useFormKey();
-  const h = useFieldHandles(profileFields);
   const noticeSize = useFontSize(14);
   const [openedWith] = useState(profile);
-  const [texts, setTexts] = useState(() => profileFormTexts(profile));
   const { busy, failure, attempt } = useFormAttempt();
-
-  const boundTo = (key: ProfileField) => ({
-    form,
-    handle: h[key],
-    value: texts[key],
-    onChangeText: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
-    serverError: firstFieldError(failure.fieldErrors, key),
-  });
+  const { handles: h, texts, boundTo } = useBoundFields(form, profileFields, () => profileFormTexts(profile), failure.fieldErrors);
 
   const saveProfile = async () => {
     if (busy) return;

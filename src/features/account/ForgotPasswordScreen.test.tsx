@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devResetCode } from '../../../devserver/routes/account';
 import type { Fault } from '../../../devserver/server';
-import { ContainerProvider } from '../../app/ContainerContext';
-import { RootApp } from '../../app/RootApp';
-import { makeTestContainer, useDevServer } from '../../testing/testServer';
+import { openSignInPage } from '../../testing/signInPage';
+import { useDevServer } from '../../testing/testServer';
 
 const dev = useDevServer();
 const email = 'reem@nurbala.example';
@@ -14,15 +13,7 @@ const press = (name: string) => act(async () => fireEvent.press(screen.getByRole
 
 /** The app signed out, the sign-in page open with `typed` in its e-mail field, then the reset page. */
 async function openReset(typed = `  ${email} `) {
-  const c = makeTestContainer(dev.server);
-  render(
-    <ContainerProvider container={c}>
-      <RootApp />
-    </ContainerProvider>,
-  );
-  await act(async () => {});
-  fireEvent.press(screen.getByLabelText('حسابي'));
-  await screen.findByText('أهلًا بعودتك');
+  const c = await openSignInPage(dev.server);
   fill('البريد الإلكتروني', typed);
   await act(async () => fireEvent.press(screen.getByText('هل نسيت كلمة المرور؟')));
   await screen.findByText('استعادة كلمة المرور');

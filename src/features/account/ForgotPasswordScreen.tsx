@@ -9,11 +9,11 @@ import { TextButton } from '../../shared/buttons';
 import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthFormPage, AuthMessageBox, AuthSubmitButton } from './authPieces';
+import { AuthFormPage, AuthMessageBox, AuthSubmitButton, emailFieldProps } from './authPieces';
 import { AuthTextField } from './AuthTextField';
 import { focusField, useFieldHandles } from './formBinding';
 import { firstFieldError, formFailureOf, useFormAttempt } from './signInFlow';
-import { validateEmail, validatePasswordConfirmation, validateResetCode, validateResetPassword } from './validators';
+import { validatePasswordConfirmation, validateResetCode, validateResetPassword } from './validators';
 
 type ResetStep = 'email' | 'code' | 'password';
 
@@ -153,14 +153,10 @@ export function ForgotPasswordScreen() {
           <AuthTextField
             form={form}
             handle={h.email}
-            label="البريد الإلكتروني"
+            {...emailFieldProps}
             value={email}
             onChangeText={setEmail}
-            validate={validateEmail}
             serverError={firstFieldError(failure.fieldErrors, 'email')}
-            hint="name@example.com"
-            keyboardType="email-address"
-            autoComplete="email"
             returnKeyType="done"
             onSubmitEditing={() => void requestResetCode()}
           />

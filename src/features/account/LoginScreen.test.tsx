@@ -1,25 +1,12 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoPassword } from '../../../devserver/seed/people';
-import { ContainerProvider } from '../../app/ContainerContext';
-import { RootApp } from '../../app/RootApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../testing/testServer';
+import { openSignInPage } from '../../testing/signInPage';
+import { useDevServer, type TestContainer } from '../../testing/testServer';
 
 const dev = useDevServer();
 
-/** The app signed out, with the sign-in page opened from the account tab. */
-async function openSignIn() {
-  const c = makeTestContainer(dev.server);
-  render(
-    <ContainerProvider container={c}>
-      <RootApp />
-    </ContainerProvider>,
-  );
-  await act(async () => {});
-  fireEvent.press(screen.getByLabelText('حسابي'));
-  await screen.findByText('أهلًا بعودتك');
-  return c;
-}
+const openSignIn = () => openSignInPage(dev.server);
 
 function fill(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);

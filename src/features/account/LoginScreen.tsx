@@ -16,11 +16,11 @@ import { OutlinedButton, TextButton } from '../../shared/buttons';
 import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton } from './authPieces';
+import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton, emailFieldProps } from './authPieces';
 import { focusField, useFieldHandles } from './formBinding';
 import { AuthTextField } from './AuthTextField';
 import { firstFieldError, formFailureOf, googleFailedText, useFormAttempt } from './signInFlow';
-import { validateEmail, validateLoginPassword } from './validators';
+import { validateLoginPassword } from './validators';
 
 /** The forgot-password link: the configured flag once loaded, shown while the first load runs or failed. */
 export function passwordResetEnabled(current: AppConfig | null): boolean {
@@ -110,14 +110,10 @@ export function LoginScreen() {
       <AuthTextField
         form={form}
         handle={emailHandle}
-        label="البريد الإلكتروني"
+        {...emailFieldProps}
         value={email}
         onChangeText={setEmail}
-        validate={validateEmail}
         serverError={firstFieldError(failure.fieldErrors, 'email')}
-        hint="name@example.com"
-        keyboardType="email-address"
-        autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => focusField(passwordHandle)}
       />

@@ -4,11 +4,11 @@ import { usePageClose } from '../../app/page';
 import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton } from './authPieces';
-import { focusField, useFieldHandles } from './formBinding';
+import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton, emailFieldProps } from './authPieces';
+import { focusField, useBoundFields } from './formBinding';
 import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
-import { firstFieldError, formFailureOf, useFormAttempt } from './signInFlow';
-import { validateEmail, validateName, validateNewAccountPassword, validatePhone } from './validators';
+import { formFailureOf, useFormAttempt } from './signInFlow';
+import { validateName, validateNewAccountPassword, validatePhone } from './validators';
 
 const registerFields = ['name', 'email', 'phone', 'password'] as const;
 type RegisterField = (typeof registerFields)[number];
@@ -26,21 +26,15 @@ export function RegisterScreen() {
   const close = usePageClose();
   const mounted = useMountedRef();
   const form = useFormKey();
-  const h = useFieldHandles(registerFields);
-
-  const [texts, setTexts] = useState<Record<RegisterField, string>>({ name: '', email: '', phone: '', password: '' });
   const { busy, failure, attempt } = useFormAttempt();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const setText = (key: RegisterField) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
-  const focusNext = (key: RegisterField) => () => focusField(h[key]);
-  // What ties a field to its key: its handle, its text and the server's message for it.
-  const boundTo = (key: RegisterField) => ({
+  const { handles: h, texts, boundTo } = useBoundFields(
     form,
-    handle: h[key],
-    value: texts[key],
-    onChangeText: setText(key),
-    serverError: firstFieldError(failure.fieldErrors, key),
-  });
+    registerFields,
+    () => ({ name: '', email: '', phone: '', password: '' }),
+    failure.fieldErrors,
+  );
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const focusNext = (key: RegisterField) => () => focusField(h[key]);
 
   const submitRegistration = async () => {
     if (busy) return;
@@ -68,11 +62,7 @@ export function RegisterScreen() {
       />
       <RegisterFormField
         {...boundTo('email')}
-        label="البريد الإلكتروني"
-        validate={validateEmail}
-        hint="name@example.com"
-        keyboardType="email-address"
-        autoComplete="email"
+        {...emailFieldProps}
         onSubmitEditing={focusNext('phone')}
       />
       <RegisterFormField

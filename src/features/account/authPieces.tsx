@@ -9,6 +9,16 @@ import { FilledButton, TextButton } from '../../shared/buttons';
 import type { FormKey } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { bindFormScroll } from './formBinding';
+import { validateEmail } from './validators';
+
+/** What every account form's e-mail field shares. */
+export const emailFieldProps = {
+  label: 'البريد الإلكتروني',
+  validate: validateEmail,
+  hint: 'name@example.com',
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+} as const;
 
 /** An account form's page: the top bar, then the form in a scroll view bound to its key. */
 export function AuthFormPage({

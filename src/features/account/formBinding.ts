@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ScrollView, View } from 'react-native';
+import type { FieldErrors } from '../../core/api/AppError';
 import { disposeFieldHandle, FormFieldHandle, type FormKey } from '../../shared/formFields';
+import { firstFieldError } from './signInFlow';
 
 /** One handle per field of the page, made once and dropped when the page goes away. */
 export function useFieldHandles<K extends string>(keys: readonly K[]): Record<K, FormFieldHandle> {
@@ -9,6 +11,28 @@ export function useFieldHandles<K extends string>(keys: readonly K[]): Record<K,
   );
   useEffect(() => () => keys.forEach((key) => disposeFieldHandle(handles[key])), [keys, handles]);
   return handles;
+}
+
+/**
+ * A form's texts with one handle per field, and `boundTo(key)`: what ties a field to
+ * its key (its handle, its text and the server's first message for it).
+ */
+export function useBoundFields<K extends string>(
+  form: FormKey,
+  keys: readonly K[],
+  initial: () => Record<K, string>,
+  fieldErrors: FieldErrors | null,
+) {
+  const handles = useFieldHandles(keys);
+  const [texts, setTexts] = useState(initial);
+  const boundTo = (key: K) => ({
+    form,
+    handle: handles[key],
+    value: texts[key],
+    onChangeText: (value: string) => setTexts((t) => ({ ...t, [key]: value })),
+    serverError: firstFieldError(fieldErrors, key),
+  });
+  return { handles, texts, boundTo };
 }
 
 // Callback refs that hand the mounted views to the form key and the field handles,

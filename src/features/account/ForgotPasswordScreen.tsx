@@ -15,12 +15,13 @@ import { focusField, useFieldHandles } from './formBinding';
 import { firstFieldError, formFailureOf, useFormAttempt } from './signInFlow';
 import { validatePasswordConfirmation, validateResetCode, validateResetPassword } from './validators';
 
-type ResetStep = 'email' | 'code' | 'password';
+/** The page's three steps, in order. */
+type _Step = 'email' | 'code' | 'password';
 
 /** Seconds before a code may be asked for again. */
 export const resendDelaySeconds = 60;
 
-const stepTexts: Record<ResetStep, { title: string; line: (email: string) => string }> = {
+const stepTexts: Record<_Step, { title: string; line: (email: string) => string }> = {
   email: {
     title: 'هل نسيت كلمة المرور؟',
     line: () => 'أدخل بريدك الإلكتروني وسنرسل لك رمز تحقّق لتعيين كلمة مرور جديدة.',
@@ -30,7 +31,7 @@ const stepTexts: Record<ResetStep, { title: string; line: (email: string) => str
 };
 
 /** The server's field names each step shows under its own fields. */
-const stepFields: Record<ResetStep, readonly string[]> = { email: ['email'], code: ['code'], password: ['password'] };
+const stepFields: Record<_Step, readonly string[]> = { email: ['email'], code: ['code'], password: ['password'] };
 
 const handleKeys = ['email', 'code', 'password', 'confirmation'] as const;
 
@@ -39,7 +40,8 @@ export function resendLabel(seconds: number): string {
 }
 
 /**
- * Counts down from `resendDelaySeconds` once a second after `start`; `stop` freezes
+ * Counts down from `resendDelaySeconds` once a second after `startResendCountdown`
+ * (which replaces a running count); `stop` freezes
  * the count where it is. The timer lives in an effect, so it also ends with the page.
  */
 function useResendCountdown() {
@@ -55,7 +57,7 @@ function useResendCountdown() {
   }, [ticking, run]);
   return {
     seconds,
-    start: () => {
+    startResendCountdown: () => {
       setSeconds(resendDelaySeconds);
       setRun((lastRun.current += 1));
     },
@@ -76,7 +78,7 @@ export function ForgotPasswordScreen() {
   const lineSize = useFontSize(14);
   const codeSize = useFontSize(22);
 
-  const [step, setStep] = useState<ResetStep>('email');
+  const [step, setStep] = useState<_Step>('email');
   const [email, setEmail] = useState(() => arg.trim());
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -89,24 +91,24 @@ export function ForgotPasswordScreen() {
 
   // Every server step: one at a time, a failure shown under the step's own fields or
   // above the form, the info kept.
-  const runResetStep = (work: () => Promise<void>) => attempt(work, (e) => formFailureOf(e, stepFields[step]));
+  const run_Step = (work: () => Promise<void>) => attempt(work, (e) => formFailureOf(e, stepFields[step]));
 
   const requestResetCode = async (resend = false) => {
     if (busy) return;
     if (!resend && !validateAndScroll(form, [h.email])) return;
-    await runResetStep(async () => {
+    await run_Step(async () => {
       const text = await c.repositories.auth.forgotPassword(email);
       if (!mounted.current) return;
       setStep('code');
       setInfo(text);
-      countdown.start();
+      countdown.startResendCountdown();
     });
   };
 
   const verifyResetCode = async () => {
     if (busy) return;
     if (!validateAndScroll(form, [h.code])) return;
-    await runResetStep(async () => {
+    await run_Step(async () => {
       const token = await c.repositories.auth.checkResetCode(code, email);
       if (!mounted.current) return;
       setResetToken(token);
@@ -120,7 +122,7 @@ export function ForgotPasswordScreen() {
     if (busy) return;
     if (!validateAndScroll(form, [h.password, h.confirmation])) return;
     if (resetToken === null) return;
-    await runResetStep(async () => {
+    await run_Step(async () => {
       const text = await c.repositories.auth.resetPassword(email, password, resetToken);
       if (!mounted.current) return;
       close();

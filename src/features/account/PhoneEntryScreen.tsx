@@ -21,6 +21,9 @@ import { validatePhone } from './validators';
 
 const phoneFields = ['phone'] as const;
 
+/** The phone page's error box: the sign-in pages' box, icon and all. */
+export const PhoneEntryErrorBox = AuthErrorBox;
+
 /**
  * Asks for a contact number after a Google sign-in. Closes with true once the number
  * is saved, false when skipped ("لاحقًا"), nothing on back; the sign-in flow that
@@ -75,7 +78,7 @@ export function PhoneEntryScreen() {
           دخولك بحسابك على جوجل أو فيسبوك لا يعطينا رقمك. أضِفه ليصل إليك المشتري مباشرةً — ويظهر في إعلاناتك وحدها.
         </Text>
       </View>
-      {failure.message !== null ? <AuthErrorBox message={failure.message} /> : null}
+      {failure.message !== null ? <PhoneEntryErrorBox message={failure.message} /> : null}
       <AuthTextField
         form={form}
         handle={phoneHandle}

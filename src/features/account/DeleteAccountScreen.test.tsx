@@ -29,6 +29,7 @@ describe('account deletion', () => {
     ['an empty password is refused unsent', withPassword, '', null, 'أدخل كلمة المرور.'],
     ['a password of spaces only is refused unsent', withPassword, '   ', null, 'أدخل كلمة المرور.'],
     ['a wrong password: the server\'s "password" message', withPassword, 'not-it', { password: 'not-it' }, 'كلمة المرور غير صحيحة.'],
+    ['a password is sent as typed, spaces included', withPassword, ` ${demoPassword}`, { password: ` ${demoPassword}` }, 'كلمة المرور غير صحيحة.'],
     ['an empty word is refused unsent', withoutPassword, ' ', null, 'اكتب كلمة «حذف».'],
     ['another word is sent trimmed and the server answers', withoutPassword, ' نعم ', { confirm: 'نعم' }, 'اكتب كلمة «حذف» كما هي.'],
   ])('%s', async (_what, personId, typed, body, shown) => {
@@ -42,9 +43,11 @@ describe('account deletion', () => {
   });
 
   it.each<[string, number, string, Record<string, string>]>([
-    ['the password, trimmed', withPassword, `  ${demoPassword} `, { password: demoPassword }],
+    ['a password with spaces, as typed', withPassword, `  ${demoPassword} `, { password: `  ${demoPassword} ` }],
     ['the word, trimmed', withoutPassword, ' حذف ', { confirm: 'حذف' }],
   ])('deletes with %s, signs out and lands on the first page with the snack', async (_what, personId, typed, body) => {
+    // Registration accepts spaces around a password; such an account must still be able to leave.
+    if (personId === withPassword) dev.server.db.sessions.people.find((p) => p.id === personId)!.password = typed;
     const c = await openDeletion(personId);
     const label = promptOf(personId);
     expect(screen.getByLabelText(label).props.secureTextEntry).toBe(personId === withPassword);

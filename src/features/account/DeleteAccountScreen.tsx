@@ -43,13 +43,14 @@ export function deletionPrompt(hasPassword: boolean) {
 }
 
 /**
- * The confirmation as it is sent, trimmed (the password too); null when nothing is
- * left, which the page refuses before any request.
+ * The confirmation as it is sent: the word trimmed, the password as typed (sign-in
+ * keeps spaces in passwords, so a trimmed one could never confirm); null when only
+ * blanks are left, which the page refuses before any request.
  */
 export function deletionConfirmation(text: string, hasPassword: boolean): { password: string } | { confirm: string } | null {
   const trimmed = text.trim();
   if (trimmed.length === 0) return null;
-  return hasPassword ? { password: trimmed } : { confirm: trimmed };
+  return hasPassword ? { password: text } : { confirm: trimmed };
 }
 
 /** What the page shows under the field for a rejected deletion. */

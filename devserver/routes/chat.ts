@@ -132,7 +132,40 @@ function ownConversation(req: FastifyRequest, reply: FastifyReply, db: Db): { c:
   return { c, me };
 }
 
+/**
+ * Adds a message to a conversation as if its sender had written it: by default the
+ * party who did not write the thread's last message (the seller of a thread nobody
+ * has written in yet). Tests and the preview use it to make a thread grow.
+ */
+export function addChatMessage(db: Db, conversationId: number, body: string, senderId?: number): StoredMessage | null {
+  const c = db.chat.conversations.find((x) => x.id === conversationId);
+  if (!c) return null;
+  const thread = db.chat.messages.filter((m) => m.conversationId === c.id);
+  const lastSender = thread[thread.length - 1]?.senderId;
+  const from = senderId ?? (lastSender === c.sellerId ? c.buyerId : c.sellerId);
+  const message: StoredMessage = {
+    id: db.chat.nextMessage++,
+    conversationId: c.id,
+    senderId: from,
+    body,
+    image: null,
+    readAt: null,
+    createdAt: new Date().toISOString(),
+  };
+  db.chat.messages.push(message);
+  return message;
+}
+
 export function registerChatRoutes(app: FastifyInstance, getDb: GetDb): void {
+  // Test control: a message from the other person, so that a thread grows while it is open.
+  app.post('/__control/chat/:id/messages', async (req, reply) => {
+    const id = Number((req.params as { id: string }).id);
+    const { body, sender_id: senderId } = (req.body ?? {}) as { body?: unknown; sender_id?: unknown };
+    const added = addChatMessage(getDb(), id, typeof body === 'string' ? body : 'رسالة جديدة', typeof senderId === 'number' ? senderId : undefined);
+    if (!added) return reply.code(404).send({ message: 'المحادثة غير موجودة.' });
+    return { data: { id: added.id } };
+  });
+
   app.get('/api/v1/me/chats', async (req, reply) => {
     const db = getDb();
     const me = requirePerson(req, reply, db);

@@ -13,6 +13,9 @@ import { PhoneEntryScreen } from '../features/account/PhoneEntryScreen';
 import { EditProfileScreen } from '../features/account/EditProfileScreen';
 import { DeleteAccountScreen } from '../features/account/DeleteAccountScreen';
 import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
+import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
+import { coerceConversationArg } from '../features/chat/chatThreadRules';
 
 interface RouteEntry {
   /**
@@ -51,8 +54,8 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/delete-account': { page: () => DeleteAccountScreen },
   '/appearance': { page: () => underConstruction('/appearance') },
   '/city': { page: () => underConstruction('/city') },
-  '/chats': { page: () => underConstruction('/chats') },
-  '/chat': { page: () => underConstruction('/chat') },
+  '/chats': { page: () => ConversationsScreen },
+  '/chat': { page: () => ChatThreadRoute, coerce: (raw) => coerceConversationArg(raw) },
   '/payment': { page: () => underConstruction('/payment') },
   '/payments': { page: () => underConstruction('/payments') },
   '/seller': { page: () => underConstruction('/seller') },

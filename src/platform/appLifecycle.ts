@@ -4,20 +4,38 @@ export interface LifecycleListener {
   dispose(): void;
 }
 
-/** Application lifecycle: only the return to the foreground is observed. */
+/** Whether the application is in front ("resumed") or anything else (inactive, in the background). */
+export type LifecycleState = 'resumed' | 'inactive' | 'background';
+
+/** Application lifecycle: the return to the foreground, and every change of state. */
 export interface AppLifecycle {
   onResume(callback: () => void): LifecycleListener;
+  /** Called on each change of state, never twice in a row with the same state. */
+  onChange(callback: (state: LifecycleState) => void): LifecycleListener;
+}
+
+function lifecycleStateOf(status: AppStateStatus): LifecycleState {
+  if (status === 'active') return 'resumed';
+  return status === 'inactive' ? 'inactive' : 'background';
+}
+
+function listen(callback: (state: LifecycleState) => void): LifecycleListener {
+  let last = lifecycleStateOf(AppState.currentState);
+  const sub = AppState.addEventListener('change', (next) => {
+    const state = lifecycleStateOf(next);
+    if (state === last) return;
+    last = state;
+    callback(state);
+  });
+  return { dispose: () => sub.remove() };
 }
 
 export function createAppLifecycle(): AppLifecycle {
   return {
-    onResume: (callback) => {
-      let last: AppStateStatus = AppState.currentState;
-      const sub = AppState.addEventListener('change', (next) => {
-        if (next === 'active' && last !== 'active') callback();
-        last = next;
-      });
-      return { dispose: () => sub.remove() };
-    },
+    onResume: (callback) =>
+      listen((state) => {
+        if (state === 'resumed') callback();
+      }),
+    onChange: listen,
   };
 }

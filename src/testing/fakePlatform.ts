@@ -1,5 +1,6 @@
 import type { PlatformModules } from '../platform';
 import type { AppLinks } from '../platform/appLinks';
+import type { AppLifecycle, LifecycleState } from '../platform/appLifecycle';
 import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
 import { headersForImage } from '../core/api/imageHeaders';
 import type { ImageLoader, ImageLoadOptions, ImageSource } from '../platform/imageCache/imageLoader.types';
@@ -73,17 +74,27 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
-export class FakeLifecycle {
+/** The application's lifecycle, moved by the test: `resume()` brings it to the front, `leave()` sends it away. */
+export class FakeLifecycle implements AppLifecycle {
   private callbacks = new Set<() => void>();
+  private changeCallbacks = new Set<(state: LifecycleState) => void>();
   onResume(callback: () => void) {
     this.callbacks.add(callback);
     return { dispose: () => void this.callbacks.delete(callback) };
   }
+  onChange(callback: (state: LifecycleState) => void) {
+    this.changeCallbacks.add(callback);
+    return { dispose: () => void this.changeCallbacks.delete(callback) };
+  }
   resume() {
+    for (const c of [...this.changeCallbacks]) c('resumed');
     for (const c of [...this.callbacks]) c();
   }
+  leave(state: Exclude<LifecycleState, 'resumed'> = 'background') {
+    for (const c of [...this.changeCallbacks]) c(state);
+  }
   get listeners() {
-    return this.callbacks.size;
+    return this.callbacks.size + this.changeCallbacks.size;
   }
 }
 

@@ -19,6 +19,7 @@ function AccountPlaceholder() {
     <TabPlaceholder title="حسابي">
       <TextButton onPress={() => pushNamed(navigation, '/edit-profile')}>تعديل الملفّ الشخصي</TextButton>
       <TextButton onPress={() => pushNamed(navigation, '/delete-account')}>حذف الحساب</TextButton>
+      <TextButton onPress={() => pushNamed(navigation, '/chats')}>المحادثات</TextButton>
     </TabPlaceholder>
   );
 }

@@ -1,0 +1,85 @@
+import type { ChatMessage, Conversation, MessagePage } from '../../data/chat';
+
+/** The poll period while the conversation is lively. */
+export const normalPollMs = 5_000;
+/** The poll period of a (re)start after a quiet spell. */
+export const slowPollMs = 20_000;
+/** How long without a load, send or received message counts as quiet. */
+export const quietThresholdMs = 120_000;
+/** Within this distance of the newest end the list follows new messages. */
+export const nearNewestPx = 120;
+/** A bubble is at most this share of the screen width. */
+export const bubbleMaxWidthShare = 0.78;
+
+/** The period a poll timer started now takes: slow once the last activity is quiet. */
+export function pollIntervalFor(lastActivityMs: number, nowMs: number): number {
+  return nowMs - lastActivityMs >= quietThresholdMs ? slowPollMs : normalPollMs;
+}
+
+/**
+ * "HH:mm" of the moment in the device's time zone (its offset from UTC at that
+ * moment, in minutes east, unless given); "" without a moment.
+ */
+export function messageTimeText(moment: Date | null | undefined, utcOffsetMinutes?: number): string {
+  if (!moment) return '';
+  const offset = utcOffsetMinutes ?? -moment.getTimezoneOffset();
+  const local = new Date(moment.getTime() + offset * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
+}
+
+/** The messages of `incoming` not already held, in the order received, each once. */
+export function unseenMessages(held: ReadonlySet<number>, incoming: readonly ChatMessage[]): ChatMessage[] {
+  const seen = new Set(held);
+  const out: ChatMessage[] = [];
+  for (const m of incoming) {
+    if (seen.has(m.id)) continue;
+    seen.add(m.id);
+    out.push(m);
+  }
+  return out;
+}
+
+/**
+ * The id the next poll asks after. It moves only forward and only from what the
+ * server answered to a load or a poll: an answer without "meta" (last id 0) must not
+ * send the cursor back to the start, and a message just sent must not move it past
+ * the other person's messages stored before it.
+ */
+export function nextPollCursor(current: number, page: MessagePage): number {
+  return page.items.reduce((max, m) => Math.max(max, m.id), Math.max(current, page.lastId));
+}
+
+/** The width-to-height ratio of a message's photo; 4:3 stands in for an absent size. */
+export function chatImageAspect(message: Pick<ChatMessage, 'imageWidth' | 'imageHeight'>): number {
+  const w = message.imageWidth || 4;
+  const h = message.imageHeight || 3;
+  return w / h;
+}
+
+/** A message has a photo when its address is present and not empty. */
+export function messageHasImage(message: Pick<ChatMessage, 'imageUrl'>): message is { imageUrl: string } {
+  return !!message.imageUrl;
+}
+
+/**
+ * The input once a send succeeded. The text sent goes; anything typed after it while
+ * the send was under way stays, and text changed in between is left as it is.
+ */
+export function inputAfterSend(current: string, sent: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length) : current;
+}
+
+/** What "/chat" was pushed with, when it is a conversation with an id; anything else is none. */
+export function coerceConversationArg(raw: unknown): Conversation | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const c = raw as Partial<Conversation>;
+  if (typeof c.id !== 'number' || !Number.isFinite(c.id)) return null;
+  return {
+    id: c.id,
+    unreadCount: typeof c.unreadCount === 'number' ? c.unreadCount : 0,
+    otherParty: typeof c.otherParty === 'object' ? (c.otherParty ?? null) : null,
+    listing: typeof c.listing === 'object' ? (c.listing ?? null) : null,
+    lastMessageAt: c.lastMessageAt instanceof Date ? c.lastMessageAt : null,
+  };
+}

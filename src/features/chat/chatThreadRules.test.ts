@@ -70,10 +70,34 @@ describe('inputAfterSend', () => {
 });
 
 describe('coerceConversationArg', () => {
-  it('keeps a conversation and reads a malformed argument as none', () => {
-    const c = { id: 3, unreadCount: 2, otherParty: null, listing: null, lastMessageAt: null };
+  it('keeps a conversation as a reader made it', () => {
+    const c = {
+      id: 3,
+      unreadCount: 2,
+      otherParty: { name: 'ريم العلي', isVerified: true, isOnline: false, presenceLabel: 'آخر ظهور منذ ساعة', avatar: null },
+      listing: { ulid: '01J0000000000000000000000A', title: 'جرّار', price: '1,000 $', image: 'https://x/y.jpg' },
+      lastMessageAt: new Date('2026-03-01T09:05:00Z'),
+    };
     expect(coerceConversationArg(c)).toEqual(c);
-    expect(coerceConversationArg({ id: '3' })).toBeNull();
-    expect(coerceConversationArg(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['no id', { otherParty: null }],
+    ['an id as text', { id: '3' }],
+    ['a fractional id', { id: 3.5 }],
+    ['nothing', undefined],
+  ])('%s: none', (_, raw) => {
+    expect(coerceConversationArg(raw)).toBeNull();
+  });
+
+  it('reads each field of an argument from elsewhere for its type', () => {
+    const read = coerceConversationArg({ id: 4, otherParty: { name: { html: 1 }, isVerified: 'yes' }, listing: { ulid: 7 }, lastMessageAt: '2026-03-01' });
+    expect(read).toEqual({
+      id: 4,
+      unreadCount: 0,
+      otherParty: { name: 'مستخدم', isVerified: false, isOnline: false, presenceLabel: '', avatar: null },
+      listing: { ulid: '', title: '', price: null, image: null },
+      lastMessageAt: null,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { ChatMessage, Conversation, MessagePage } from '../../data/chat';
+import type { ChatMessage, Conversation, ConversationListing, ConversationParty, MessagePage } from '../../data/chat';
 
 /** The poll period while the conversation is lively. */
 export const normalPollMs = 5_000;
@@ -70,16 +70,38 @@ export function inputAfterSend(current: string, sent: string): string {
   return current.startsWith(sent) ? current.slice(sent.length) : current;
 }
 
-/** What "/chat" was pushed with, when it is a conversation with an id; anything else is none. */
-export function coerceConversationArg(raw: unknown): Conversation | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const c = raw as Partial<Conversation>;
-  if (typeof c.id !== 'number' || !Number.isFinite(c.id)) return null;
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+
+function partyOf(raw: unknown): ConversationParty | null {
+  if (!isObject(raw)) return null;
   return {
-    id: c.id,
-    unreadCount: typeof c.unreadCount === 'number' ? c.unreadCount : 0,
-    otherParty: typeof c.otherParty === 'object' ? (c.otherParty ?? null) : null,
-    listing: typeof c.listing === 'object' ? (c.listing ?? null) : null,
-    lastMessageAt: c.lastMessageAt instanceof Date ? c.lastMessageAt : null,
+    name: text(raw.name, 'مستخدم'),
+    isVerified: raw.isVerified === true,
+    isOnline: raw.isOnline === true,
+    presenceLabel: text(raw.presenceLabel),
+    avatar: textOrNull(raw.avatar),
+  };
+}
+
+function listingOf(raw: unknown): ConversationListing | null {
+  if (!isObject(raw)) return null;
+  return { ulid: text(raw.ulid), title: text(raw.title), price: textOrNull(raw.price), image: textOrNull(raw.image) };
+}
+
+/**
+ * What "/chat" was pushed with, when it is a conversation with an id; anything else is
+ * none. Each field is read for its type, so an argument that did not come from a
+ * reader (an address typed in the browser) can only show what a conversation can.
+ */
+export function coerceConversationArg(raw: unknown): Conversation | null {
+  if (!isObject(raw) || typeof raw.id !== 'number' || !Number.isInteger(raw.id)) return null;
+  return {
+    id: raw.id,
+    unreadCount: typeof raw.unreadCount === 'number' ? raw.unreadCount : 0,
+    otherParty: partyOf(raw.otherParty),
+    listing: listingOf(raw.listing),
+    lastMessageAt: raw.lastMessageAt instanceof Date ? raw.lastMessageAt : null,
   };
 }

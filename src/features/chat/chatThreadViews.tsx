@@ -150,8 +150,10 @@ export function ChatComposer({ value, onChange, sending, onSend, onAttach }: Cha
   const { palette: p, textScale } = useAppTheme();
   const insets = useSafeAreaInsets();
   const line = inputLineHeight * textScale;
-  const [contentHeight, setContentHeight] = useState(line);
-  const height = Math.min(Math.max(contentHeight, line), line * 5) + 2 * inputVerticalPadding;
+  // The reported content height includes the padding (the browser's is the field's
+  // scroll height), so it is taken as the whole field's height, within one to five lines.
+  const [contentHeight, setContentHeight] = useState(0);
+  const height = Math.min(Math.max(contentHeight, line + 2 * inputVerticalPadding), line * 5 + 2 * inputVerticalPadding);
   return (
     <View
       style={[
@@ -215,7 +217,14 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
   tick: { marginStart: 4 },
   composer: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: 1, paddingHorizontal: 4, paddingTop: 8 },
-  input: { flex: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: inputVerticalPadding, textAlignVertical: 'top' },
+  input: {
+    flex: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: inputVerticalPadding,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
   sendGap: { width: 8 },
   // The glyph points right; in a right-to-left page sending goes the other way.
   sendIcon: { transform: [{ scaleX: -1 }] },

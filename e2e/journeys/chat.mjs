@@ -1,0 +1,72 @@
+// A signed-in user reads a conversation from the conversations page and answers in it;
+// another opens a new one from a listing's chat button and sees the seller's reply
+// arrive by polling, with nothing reloaded.
+import assert from 'node:assert/strict';
+
+async function signIn(page, origin) {
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByLabel('البريد الإلكتروني').fill('samer@nurbala.example');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill('nurbala-demo-1');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.getByText('أهلًا بعودتك').waitFor({ state: 'detached' });
+}
+
+const messagesPathOf = (requests) =>
+  requests.map((r) => /^me\/chats\/(\d+)\/messages$/.exec(r.path)).find((m) => m)?.[1];
+
+export async function openAConversationFromTheListAndAnswer({ page, origin, control }) {
+  await signIn(page, origin);
+  await page.getByRole('button', { name: 'المحادثات' }).click();
+  await page.getByRole('heading', { name: 'المحادثات' }).waitFor();
+  await page.getByRole('button', { name: /ريم العلي/ }).click();
+
+  await page.getByRole('heading', { name: 'ريم العلي' }).waitFor();
+  await page.getByText('متّصل الآن').waitFor();
+  await page.getByText('وعليكم السلام، نعم متوفّر.').waitFor();
+  await page.getByText('قليلًا، تعال وعاين أولًا.').waitFor();
+
+  const field = page.getByLabel('اكتب رسالتك…');
+  await field.fill('  سأمرّ عليك غدًا العاشرة صباحًا.  ');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await page.getByText('سأمرّ عليك غدًا العاشرة صباحًا.', { exact: true }).waitFor();
+  assert.equal(await field.inputValue(), '');
+
+  // Back on the list, which is fetched again so that what was read and sent shows.
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.getByRole('button', { name: /ريم العلي/ }).waitFor();
+  const lists = async () => (await control.requests()).filter((r) => r.method === 'GET' && r.path === 'me/chats').length;
+  for (let i = 0; i < 50 && (await lists()) < 2; i++) await page.waitForTimeout(100);
+  assert.equal(await lists(), 2);
+}
+
+export async function aReplyArrivesWithinOnePoll({ page, origin, control }) {
+  const answer = await (await fetch(`${origin}/api/v1/listings?per_page=12`)).json();
+  const listing = answer.data.find((l) => l.seller?.id && l.seller.id !== 1);
+  assert.ok(listing, 'a listing of another seller');
+  await signIn(page, origin);
+  await page.goto(`${origin}/listing/${listing.ulid}`);
+  await page.getByRole('button', { name: 'راسل المعلن داخل التطبيق' }).click();
+  await page.getByText('ابدأ المحادثة').waitFor();
+  await page.getByRole('button', { name: listing.title }).waitFor();
+
+  await page.getByLabel('اكتب رسالتك…').fill('هل السعر نهائي؟');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await page.getByText('هل السعر نهائي؟', { exact: true }).waitFor();
+  assert.equal(await page.getByText('ابدأ المحادثة').count(), 0);
+
+  const id = messagesPathOf(await control.requests());
+  assert.ok(id, 'the thread asked for its messages');
+  const added = await fetch(`${origin}/__control/chat/${id}/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ body: 'نعم، السعر نهائي.' }),
+  });
+  assert.equal(added.status, 200);
+  // One poll period is 5 s; the reply shows within it, without any reload.
+  await page.getByText('نعم، السعر نهائي.', { exact: true }).waitFor({ timeout: 7_000 });
+  const reads = (await control.requests()).filter((r) => r.method === 'GET' && r.path === `me/chats/${id}/messages`);
+  assert.ok(reads.length >= 2, 'the reply came with a poll after the first load');
+  // The reply was shown once, beside the message sent, which the poll brought again.
+  assert.equal(await page.getByText('هل السعر نهائي؟', { exact: true }).count(), 1);
+}

@@ -11,10 +11,8 @@ import { BackAction } from '../../shared/BackAction';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
 import { loadingIndicator } from '../../shared/LoadingIndicator';
-import { VerifiedBadge } from '../../shared/VerifiedBadge';
 import { ChatComposer, ChatListingPreview, MessageBubble } from './chatThreadViews';
-import { deletedUserName } from './ConversationsScreen';
-import { UserAvatar } from './UserAvatar';
+import { PartyName, UserAvatar } from './UserAvatar';
 import { useChatThread } from './useChatThread';
 
 /** The page behind "/chat", pushed with the conversation. */
@@ -44,20 +42,7 @@ function ChatAppBar({ party }: { party: ConversationParty | null }) {
       <View style={styles.titleRow}>
         <UserAvatar party={party} radius={18} />
         <View style={styles.titleColumn}>
-          <View style={styles.nameRow}>
-            <Text
-              numberOfLines={1}
-              accessibilityRole="header"
-              style={[cairo(16, '700', textScale), startAlignedText, styles.shrink, { color: p.text }]}
-            >
-              {party ? party.name : deletedUserName}
-            </Text>
-            {party?.isVerified ? (
-              <View style={styles.badge}>
-                <VerifiedBadge verified size={15} />
-              </View>
-            ) : null}
-          </View>
+          <PartyName party={party} header style={[cairo(16, '700', textScale), startAlignedText, { color: p.text }]} />
           {party && party.presenceLabel !== '' ? (
             <Text style={[cairo(12, '400', textScale), startAlignedText, { color: party.isOnline ? p.success : p.muted }]}>
               {party.presenceLabel}
@@ -119,8 +104,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 4 },
   titleColumn: { flex: 1, marginStart: 10 },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
-  badge: { marginStart: 5 },
   listContent: { paddingVertical: 8 },
 });

@@ -17,11 +17,7 @@ import { formatNumber, formatRelativeTime } from '../../shared/format';
 import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
-import { VerifiedBadge } from '../../shared/VerifiedBadge';
-import { UserAvatar } from './UserAvatar';
-
-/** What a row shows in place of a deleted account's name. */
-export const deletedUserName = 'مستخدم محذوف';
+import { PartyName, UserAvatar } from './UserAvatar';
 
 /** Opens the conversation in the thread page and runs `onReturn` once that page has closed. */
 export async function openConversation(nav: Dispatcher, conversation: Conversation, onReturn: () => void): Promise<void> {
@@ -103,19 +99,7 @@ export function ConversationTile({ conversation, onReturn }: { conversation: Con
       <View style={styles.row}>
         <UserAvatar party={party} radius={23} />
         <View style={styles.middle}>
-          <View style={styles.row}>
-            <Text
-              numberOfLines={1}
-              style={[cairo(15.5, unread ? '800' : '600', textScale), styles.shrink, { color: p.text }]}
-            >
-              {party ? party.name : deletedUserName}
-            </Text>
-            {party?.isVerified ? (
-              <View style={styles.badge}>
-                <VerifiedBadge verified size={15} />
-              </View>
-            ) : null}
-          </View>
+          <PartyName party={party} style={[cairo(15.5, unread ? '800' : '600', textScale), { color: p.text }]} />
           {conversation.listing ? (
             <Text numberOfLines={1} style={[cairo(13.5, '400', textScale), styles.listing, { color: p.text_soft }]}>
               {conversation.listing.title}
@@ -144,8 +128,6 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   middle: { flex: 1, marginStart: 13 },
-  shrink: { flexShrink: 1 },
-  badge: { marginStart: 5 },
   listing: { marginTop: 3 },
   time: { marginTop: 4 },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, minWidth: 22, alignItems: 'center', marginStart: 8 },

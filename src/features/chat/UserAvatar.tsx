@@ -1,10 +1,30 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { cairo } from '../../app/theme/theme';
 import { usePalette } from '../../app/theme/useAppTheme';
 import type { ConversationParty } from '../../data/chat';
 import { AppImage } from '../../shared/AppImage';
 import { initialOf } from '../../shared/format';
+import { VerifiedBadge } from '../../shared/VerifiedBadge';
+
+/** What stands for the other person when the account no longer exists. */
+export const deletedUserName = 'مستخدم محذوف';
+
+/** The other person's name on one line (or "مستخدم محذوف"), followed by the verified mark. */
+export function PartyName({ party, style, header = false }: { party: ConversationParty | null; style: StyleProp<TextStyle>; header?: boolean }) {
+  return (
+    <View style={styles.nameRow}>
+      <Text numberOfLines={1} accessibilityRole={header ? 'header' : undefined} style={[style, styles.shrink]}>
+        {party ? party.name : deletedUserName}
+      </Text>
+      {party?.isVerified ? (
+        <View style={styles.badge}>
+          <VerifiedBadge verified size={15} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 /**
  * The round avatar of a conversation's other person: the photo, else the name's
@@ -37,4 +57,7 @@ export function UserAvatar({ party, radius }: { party: ConversationParty | null;
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initial: { textAlign: 'center', includeFontPadding: false },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  badge: { marginStart: 5 },
 });

@@ -3,7 +3,6 @@ import { useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { usePageArg } from '../../app/page';
-import { startAlignedText } from '../../app/theme/textDirection';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { ChatMessage, Conversation, ConversationParty } from '../../data/chat';
@@ -42,9 +41,9 @@ function ChatAppBar({ party }: { party: ConversationParty | null }) {
       <View style={styles.titleRow}>
         <UserAvatar party={party} radius={18} />
         <View style={styles.titleColumn}>
-          <PartyName party={party} header style={[cairo(16, '700', textScale), startAlignedText, { color: p.text }]} />
+          <PartyName party={party} header style={[cairo(16, '700', textScale), { color: p.text }]} />
           {party && party.presenceLabel !== '' ? (
-            <Text style={[cairo(12, '400', textScale), startAlignedText, { color: party.isOnline ? p.success : p.muted }]}>
+            <Text style={[cairo(12, '400', textScale), { color: party.isOnline ? p.success : p.muted }]}>
               {party.presenceLabel}
             </Text>
           ) : null}
@@ -103,6 +102,6 @@ function ChatThreadBody({ conversation }: { conversation: Conversation }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 4 },
-  titleColumn: { flex: 1, marginStart: 10 },
+  titleColumn: { flex: 1, marginStart: 10, alignItems: 'flex-start' },
   listContent: { paddingVertical: 8 },
 });

@@ -127,8 +127,9 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginStart: 78 },
   tile: { paddingHorizontal: 16, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, marginStart: 13 },
-  listing: { marginTop: 3 },
+  // Each line sits at the start side whatever its own direction (a title in Latin letters too).
+  middle: { flex: 1, marginStart: 13, alignItems: 'flex-start' },
+  listing: { marginTop: 3, maxWidth: '100%' },
   time: { marginTop: 4 },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, minWidth: 22, alignItems: 'center', marginStart: 8 },
 });

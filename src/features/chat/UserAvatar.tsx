@@ -57,7 +57,7 @@ export function UserAvatar({ party, radius }: { party: ConversationParty | null;
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initial: { textAlign: 'center', includeFontPadding: false },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   shrink: { flexShrink: 1 },
   badge: { marginStart: 5 },
 });

@@ -6,7 +6,6 @@ import { ActivityIndicator, IconButton, TouchableRipple } from 'react-native-pap
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pushNamed } from '../../app/navigation';
 import { withAlpha } from '../../app/theme/palette';
-import { startAlignedText } from '../../app/theme/textDirection';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { ChatMessage, ConversationListing } from '../../data/chat';
@@ -43,11 +42,11 @@ export function ChatListingPreview({ listing }: { listing: ConversationListing }
           </View>
         )}
         <View style={styles.previewText}>
-          <Text numberOfLines={1} style={[cairo(14, '600', textScale), startAlignedText, { color: p.text }]}>
+          <Text numberOfLines={1} style={[cairo(14, '600', textScale), styles.fitLine, { color: p.text }]}>
             {listing.title}
           </Text>
           {listing.price ? (
-            <Text style={[cairo(13, '700', textScale), startAlignedText, { color: p.price }]}>{listing.price}</Text>
+            <Text style={[cairo(13, '700', textScale), { color: p.price }]}>{listing.price}</Text>
           ) : null}
         </View>
         <MaterialIcons name="chevron-left" size={20} color={p.muted} />
@@ -110,7 +109,7 @@ export function MessageBubble({ message }: { message: ChatMessage }) {
           </View>
         ) : null}
         {message.body !== '' ? (
-          <Text style={[cairo(15, '400', textScale, 1.55), startAlignedText, { color: mine ? p.on_primary : p.text }]}>
+          <Text style={[cairo(15, '400', textScale, 1.55), { color: mine ? p.on_primary : p.text }]}>
             {message.body}
           </Text>
         ) : null}
@@ -153,7 +152,9 @@ export function ChatComposer({ value, onChange, sending, onSend, onAttach }: Cha
   // The reported content height includes the padding (the browser's is the field's
   // scroll height), so it is taken as the whole field's height, within one to five lines.
   const [contentHeight, setContentHeight] = useState(0);
-  const height = Math.min(Math.max(contentHeight, line + 2 * inputVerticalPadding), line * 5 + 2 * inputVerticalPadding);
+  // An emptied field goes back to one line (the browser's scroll height never shrinks by itself).
+  const measured = value === '' ? 0 : contentHeight;
+  const height = Math.min(Math.max(measured, line + 2 * inputVerticalPadding), line * 5 + 2 * inputVerticalPadding);
   return (
     <View
       style={[
@@ -179,7 +180,6 @@ export function ChatComposer({ value, onChange, sending, onSend, onAttach }: Cha
         onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
         style={[
           cairo(15, '400', textScale),
-          startAlignedText,
           styles.input,
           { height, lineHeight: line, color: p.text, backgroundColor: p.sunken },
         ]}
@@ -209,7 +209,9 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   preview: { paddingHorizontal: 14, paddingVertical: 9 },
   thumb: { width: 40, height: 40, borderRadius: 8, overflow: 'hidden' },
-  previewText: { flex: 1, marginStart: 11 },
+  // Each line sits at the start side whatever its own direction (a price in Latin digits too).
+  previewText: { flex: 1, marginStart: 11, alignItems: 'flex-start' },
+  fitLine: { maxWidth: '100%' },
   image: { borderRadius: 10, overflow: 'hidden' },
   imageGap: { marginBottom: 8 },
   bubbleRow: { paddingHorizontal: 12, paddingVertical: 3 },

@@ -17,11 +17,12 @@ import { formatNumber, formatRelativeTime } from '../../shared/format';
 import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
+import { conversationRouteArg } from './chatThreadRules';
 import { PartyName, UserAvatar } from './UserAvatar';
 
 /** Opens the conversation in the thread page and runs `onReturn` once that page has closed. */
 export async function openConversation(nav: Dispatcher, conversation: Conversation, onReturn: () => void): Promise<void> {
-  await pushForResult(nav, '/chat', conversation);
+  await pushForResult(nav, '/chat', conversationRouteArg(conversation));
   onReturn();
 }
 

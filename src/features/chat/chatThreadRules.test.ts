@@ -2,6 +2,7 @@ import type { ChatMessage } from '../../data/chat';
 import {
   chatImageAspect,
   coerceConversationArg,
+  conversationRouteArg,
   inputAfterSend,
   messageTimeText,
   pollIntervalFor,
@@ -70,7 +71,7 @@ describe('inputAfterSend', () => {
 });
 
 describe('coerceConversationArg', () => {
-  it('keeps a conversation as a reader made it', () => {
+  it('keeps a conversation as a reader made it, also through its plain route form', () => {
     const c = {
       id: 3,
       unreadCount: 2,
@@ -79,6 +80,7 @@ describe('coerceConversationArg', () => {
       lastMessageAt: new Date('2026-03-01T09:05:00Z'),
     };
     expect(coerceConversationArg(c)).toEqual(c);
+    expect(coerceConversationArg(JSON.parse(JSON.stringify(conversationRouteArg(c))))).toEqual(c);
   });
 
   it.each([
@@ -91,7 +93,7 @@ describe('coerceConversationArg', () => {
   });
 
   it('reads each field of an argument from elsewhere for its type', () => {
-    const read = coerceConversationArg({ id: 4, otherParty: { name: { html: 1 }, isVerified: 'yes' }, listing: { ulid: 7 }, lastMessageAt: '2026-03-01' });
+    const read = coerceConversationArg({ id: 4, otherParty: { name: { html: 1 }, isVerified: 'yes' }, listing: { ulid: 7 }, lastMessageAt: 'أمس' });
     expect(read).toEqual({
       id: 4,
       unreadCount: 0,

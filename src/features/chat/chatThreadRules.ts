@@ -102,6 +102,20 @@ export function coerceConversationArg(raw: unknown): Conversation | null {
     unreadCount: typeof raw.unreadCount === 'number' ? raw.unreadCount : 0,
     otherParty: partyOf(raw.otherParty),
     listing: listingOf(raw.listing),
-    lastMessageAt: raw.lastMessageAt instanceof Date ? raw.lastMessageAt : null,
+    lastMessageAt: momentOf(raw.lastMessageAt),
   };
+}
+
+function momentOf(raw: unknown): Date | null {
+  const moment = raw instanceof Date ? raw : typeof raw === 'string' ? new Date(raw) : null;
+  return moment && !Number.isNaN(moment.getTime()) ? moment : null;
+}
+
+/**
+ * The conversation as "/chat" is pushed with it: plain values only (the time as ISO
+ * text), so the navigation state can be kept and restored; `coerceConversationArg`
+ * reads it back.
+ */
+export function conversationRouteArg(conversation: Conversation) {
+  return { ...conversation, lastMessageAt: conversation.lastMessageAt?.toISOString() ?? null };
 }

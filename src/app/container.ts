@@ -19,6 +19,12 @@ import { createSnackBarStore, type SnackBarStore } from '../shared/snackBar';
 import type { AppSettings } from './settings';
 import { createSessionStore, type SessionStore } from '../data/session';
 import { createTabIndexStore, type TabIndexStore } from './shell/tabIndex';
+import {
+  clearFavoritesOnLogout,
+  createFavoritesStore,
+  type FavoritesStore,
+} from '../features/browse/favorites/favoritesStore';
+import { favoriteListingsKeys } from '../data/listingProviders';
 
 export interface Stores {
   appBlock: AppBlockStore;
@@ -31,6 +37,8 @@ export interface Stores {
   /** The session notifier; built (and its restore started) on first read. */
   readonly session: SessionStore;
   tabIndex: TabIndexStore;
+  /** The favourite overrides (`favoritesProvider`); built on first read, emptied when a session ends. */
+  readonly favorites: FavoritesStore;
 }
 
 /**
@@ -76,6 +84,7 @@ export function createQueryClient(gcTime?: number): QueryClient {
 export function createContainer(options: ContainerOptions): Container {
   const { settings, platform } = options;
   let session: SessionStore | undefined;
+  let favorites: FavoritesStore | undefined;
   const stores: Stores = {
     appBlock: createAppBlockStore(),
     unauthorizedTick: createUnauthorizedTickStore(),
@@ -95,6 +104,20 @@ export function createContainer(options: ContainerOptions): Container {
       return session;
     },
     tabIndex: createTabIndexStore(() => stores.session),
+    get favorites() {
+      if (!favorites) {
+        favorites = createFavoritesStore({
+          session: () => stores.session,
+          listings: () => repositories.listings,
+          haptics: platform.haptics,
+          snackBar: stores.snackBar,
+          invalidateFavoriteListings: () => void queryClient.invalidateQueries({ queryKey: favoriteListingsKeys.all }),
+        });
+        // However a session ends (logout, a 401), the overrides of that account go with it.
+        stores.session.subscribe(clearFavoritesOnLogout(favorites));
+      }
+      return favorites;
+    },
   };
   // The stored appearance choice is read without waiting: light until it arrives.
   void stores.appThemeChoice.getState().loadThemeChoice();
@@ -110,6 +133,7 @@ export function createContainer(options: ContainerOptions): Container {
     onUpdateRequired: (message) => stores.appBlock.getState().setBlock({ kind: 'updateRequired', message }),
     onMaintenance: (message) => stores.appBlock.getState().setBlock({ kind: 'maintenance', message }),
   });
+  const queryClient = createQueryClient(options.gcTime);
   const repositories = createRepositories(api, tokenStore, platform);
   // Built once for the run; start-up starts its set-up, the session registers through it.
   const notificationService = createNotificationService({
@@ -121,7 +145,7 @@ export function createContainer(options: ContainerOptions): Container {
   return {
     settings,
     platform,
-    queryClient: createQueryClient(options.gcTime),
+    queryClient,
     stores,
     tokenStore,
     api,

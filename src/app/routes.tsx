@@ -16,6 +16,7 @@ import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/Ca
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
+import { SearchScreen } from '../features/browse/search/SearchScreen';
 
 interface RouteEntry {
   /**
@@ -37,7 +38,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/edit-listing': { page: () => underConstruction('/edit-listing') },
   '/edit-images': { page: () => underConstruction('/edit-images') },
   '/category': { page: () => CategoryListingsScreen, coerce: (raw) => coerceCategoryArg(raw) },
-  '/search': { page: () => underConstruction('/search') },
+  '/search': { page: () => SearchScreen },
   '/login': { page: () => LoginScreen },
   '/register': { page: () => RegisterScreen },
   '/forgot-password': {

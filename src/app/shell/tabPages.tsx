@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { CategoriesScreen } from '../../features/browse/CategoriesScreen';
+import { FavoritesScreen } from '../../features/browse/favorites/FavoritesScreen';
 import { HomeScreen } from '../../features/browse/HomeScreen';
 import { TextButton } from '../../shared/buttons';
 import { pushNamed } from '../navigation';
@@ -28,7 +29,7 @@ function AccountPlaceholder() {
 export const tabPages: readonly ComponentType[] = [
   HomeScreen,
   CategoriesScreen,
-  placeholder('المفضّلة'),
+  FavoritesScreen,
   placeholder('إعلاناتي'),
   AccountPlaceholder,
 ];

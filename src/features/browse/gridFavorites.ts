@@ -1,3 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import type { Listing } from '../../data/listing';
 
 /** What a grid takes from the favourites feature: each heart's state and its action. */
@@ -7,11 +10,20 @@ export interface GridFavorites {
 }
 
 /**
- * The favourite overrides and their toggle, for grids that show hearts. The
- * favourites feature is not here yet, so there is nothing to follow: grids draw no
- * heart of their own (an explicit `onFavoriteOverride` still gives every card one).
+ * The favourite overrides and their toggle, for grids that show hearts. An enabled
+ * grid follows every change of the overrides, so a heart flipped on one page is
+ * flipped on every grid; a disabled one gets none and draws no heart of its own.
  */
 export function useGridFavorites(enabled: boolean): GridFavorites | null {
-  void enabled;
-  return null;
+  const c = useContainer();
+  const nav = useNavigation();
+  const overrides = useContainerStore((x) => x.stores.favorites, (s) => (enabled ? s.overrides : null));
+  return useMemo(() => {
+    if (!overrides) return null;
+    const store = c.stores.favorites;
+    return {
+      isFavorite: (listing) => store.getState().isFavorite(listing),
+      toggleFavorite: (listing) => void store.getState().toggleFavorite({ nav }, listing),
+    };
+  }, [c, nav, overrides]);
 }

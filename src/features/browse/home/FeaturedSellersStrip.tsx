@@ -58,7 +58,9 @@ export function FeaturedSellerCard({ seller }: { seller: Seller }) {
   const id = seller.id;
   const body = (
     <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
-      <SellerAvatar seller={seller} />
+      <View style={styles.avatarGap}>
+        <SellerAvatar seller={seller} />
+      </View>
       <View style={styles.nameRow}>
         <AppText variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {seller.name}
@@ -93,13 +95,15 @@ export function FeaturedSellerCard({ seller }: { seller: Seller }) {
   );
 }
 
-function SellerAvatar({ seller }: { seller: Seller }) {
+/** A seller's round avatar: the photo over the initial, which stays when there is no photo or it fails. */
+export function SellerAvatar({ seller, size = 56 }: { seller: Seller; size?: number }) {
   const p = usePalette();
   const [failed, setFailed] = useState(false);
   const avatar = seller.avatar?.trim() ? seller.avatar : null;
+  const box = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
-      <AppText variant="headlineSmall" style={[styles.initial, { color: p.primary_text }]}>
+    <View style={[styles.avatar, box, { backgroundColor: p.primary_soft }]}>
+      <AppText variant={size < 48 ? 'titleMedium' : 'headlineSmall'} style={[styles.initial, { color: p.primary_text }]}>
         {seller.initial}
       </AppText>
       {avatar && !failed ? (
@@ -114,7 +118,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, gap: 10 },
   slot: { width: 150 },
   card: { alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1, gap: 4 },
-  avatar: { width: 56, height: 56, borderRadius: 28, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatarGap: { marginBottom: 4 },
   initial: { fontWeight: '700' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   name: { fontWeight: '700', flexShrink: 1 },

@@ -16,6 +16,7 @@ import { BackAction } from '../../../shared/BackAction';
 import { errorMessageOf, ErrorStateView } from '../../../shared/ErrorStateView';
 import { openPhotoViewer } from '../../../shared/FullScreenGallery';
 import { loadingIndicator } from '../../../shared/LoadingIndicator';
+import { FavoriteButton } from '../favorites/FavoriteButton';
 import { ListingGallery, ThumbnailStrip, type GalleryPager } from './ListingGallery';
 import { listingShareText, viewerArgFor } from './listingDetailRules';
 import {
@@ -36,7 +37,7 @@ function useBack(): (() => void) | null {
   return navigation.canGoBack() ? () => navigation.goBack() : null;
 }
 
-/** The header's actions. The favourite heart and the options menu take their places here once they exist. */
+/** The header's actions; the options menu takes its place here once it exists. */
 function HeaderActions({ listing, floating }: { listing: Listing; floating: boolean }) {
   const c = useContainer();
   const { palette: p } = useAppTheme();
@@ -44,7 +45,8 @@ function HeaderActions({ listing, floating }: { listing: Listing; floating: bool
   const container = floating ? withAlpha(p.surface, 0.85) : undefined;
   return (
     <>
-      {/* The favourite heart goes first, on listings without a status object. */}
+      {/* Only the owner receives a status object, and owners do not favourite their own listings. */}
+      {listing.status === null ? <FavoriteButton listing={listing} containerColor={container} /> : null}
       <Appbar.Action
         icon="share"
         onPress={shareListing}

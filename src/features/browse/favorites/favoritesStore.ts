@@ -1,0 +1,91 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { pushNamed, type Dispatcher } from '../../../app/navigation';
+import type { Listing } from '../../../data/listing';
+import type { ListingsRepository } from '../../../data/listingsRepository';
+import type { SessionNotifierState, SessionStore } from '../../../data/session';
+import type { Haptics } from '../../../platform/haptics';
+import { errorMessageOf } from '../../../shared/ErrorStateView';
+import { createOptimisticToggles } from '../../../shared/optimisticToggle';
+import type { SnackBarStore } from '../../../shared/snackBar';
+
+/** Listing ulid to the favourite flag the user set here; replaced whole on every change. */
+export type FavoriteOverrides = Readonly<Record<string, boolean>>;
+
+export const favoriteLoginPrompt = 'سجّل الدخول لحفظ الإعلان في المفضّلة.';
+
+/** Where a heart was tapped: the navigator the sign-in page is pushed on. */
+export interface FavoriteContext {
+  nav: Dispatcher;
+}
+
+/** The favourites notifier (`favoritesProvider`): local overrides of the server's `isFavorited`. */
+export interface FavoritesState {
+  overrides: FavoriteOverrides;
+  /** The override for the listing when there is one, else the server's flag. */
+  isFavorite(listing: Listing): boolean;
+  favoriteOverrides(): FavoriteOverrides;
+  markNotFavorite(ulid: string): void;
+  /** The heart's action: flips at once, then asks the server, and rolls back when it refuses. */
+  toggleFavorite(ctx: FavoriteContext, listing: Listing): Promise<void>;
+  promptLoginForFavorite(ctx: FavoriteContext): Promise<void>;
+  /** Drops every override (sign-out). */
+  clearFavorites(): void;
+}
+export type FavoritesStore = StoreApi<FavoritesState>;
+
+export interface FavoritesDeps {
+  session: () => SessionStore;
+  listings: () => ListingsRepository;
+  haptics: Haptics;
+  snackBar: SnackBarStore;
+  /** Marks the favourites list stale after the server's list changed. */
+  invalidateFavoriteListings: () => void;
+}
+
+export function createFavoritesStore(deps: FavoritesDeps): FavoritesStore {
+  return createStore<FavoritesState>((set, get) => {
+    const setOverride = (ulid: string, value: boolean) => set({ overrides: { ...get().overrides, [ulid]: value } });
+    const toggles = createOptimisticToggles<string>({
+      show: setOverride,
+      send: (ulid, value) =>
+        value ? deps.listings().addFavorite(ulid) : deps.listings().removeFavorite(ulid),
+      settled: (_, { changed, failure }) => {
+        if (changed) deps.invalidateFavoriteListings();
+        if (failure) deps.snackBar.getState().showSnack(errorMessageOf(failure.error));
+      },
+    });
+    return {
+      overrides: {},
+      isFavorite: (listing) => get().overrides[listing.ulid] ?? listing.isFavorited,
+      favoriteOverrides: () => get().overrides,
+      markNotFavorite: (ulid) => setOverride(ulid, false),
+      toggleFavorite: async (ctx, listing) => {
+        if (!deps.session().getState().session.isLoggedIn) {
+          await get().promptLoginForFavorite(ctx);
+          return;
+        }
+        deps.haptics.selectionClick();
+        await toggles.toggle(listing.ulid, get().isFavorite(listing));
+      },
+      promptLoginForFavorite: async (ctx) => {
+        deps.snackBar.getState().showSnack(favoriteLoginPrompt, {
+          action: { label: 'تسجيل الدخول', onPress: () => pushNamed(ctx.nav, '/login') },
+        });
+      },
+      clearFavorites: () => {
+        toggles.reset();
+        set({ overrides: {} });
+      },
+    };
+  });
+}
+
+/**
+ * The notifier's listener on the session: a signed-in session that ends drops the
+ * overrides, so the next account sees the server's flags. Signing in changes nothing.
+ */
+export function clearFavoritesOnLogout(favorites: FavoritesStore) {
+  return (next: SessionNotifierState, previous: SessionNotifierState | undefined) => {
+    if (previous?.session.isLoggedIn && !next.session.isLoggedIn) favorites.getState().clearFavorites();
+  };
+}

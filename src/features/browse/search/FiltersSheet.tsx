@@ -1,0 +1,205 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useContainer } from '../../../app/ContainerContext';
+import { cairo } from '../../../app/theme/theme';
+import { useAppTheme } from '../../../app/theme/useAppTheme';
+import { categoriesProvider, citiesProvider } from '../../../data/catalogueProviders';
+import {
+  defaultSearchFilters,
+  filtersAreDefault,
+  filtersCopyWith,
+  sortKeys,
+  sortOptionLabels,
+  type SearchFilters,
+} from '../../../data/searchFilters';
+import { AppText } from '../../../shared/AppText';
+import { FilledButton, TextButton } from '../../../shared/buttons';
+import { FieldFrame, fieldTextStyle, trailingSide } from '../../account/fieldFrame';
+import { appliedFilters, priceFieldText } from './searchRules';
+
+/** One choice chip of the sheet; its selected state reaches a screen reader (and the browser) too. */
+export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const { palette: p, components, textScale } = useAppTheme();
+  const s = components.chip;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        {
+          borderRadius: s.borderRadius,
+          backgroundColor: selected ? s.selectedColor : s.backgroundColor,
+          borderColor: selected ? p.primary : 'transparent',
+        },
+      ]}
+    >
+      {selected ? <MaterialIcons name="check" size={16} color={p.primary_text} /> : null}
+      <Text style={[cairo(13, selected ? '700' : '400', textScale, 1.4), { color: selected ? p.primary_text : p.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bold label over one group of the sheet. */
+export function filterSectionLabel(text: string) {
+  return (
+    <AppText variant="titleSmall" style={styles.sectionLabel}>
+      {text}
+    </AppText>
+  );
+}
+
+// The prefix sits at the field's start: the opposite side of its trailing button.
+const leadingSide = trailingSide === 'left' ? 'right' : 'left';
+
+function PriceField({ hint, value, onChangeText }: { hint: string; value: string; onChangeText: (t: string) => void }) {
+  const { components } = useAppTheme();
+  const s = components.input;
+  return (
+    <View style={styles.priceField}>
+      <FieldFrame>
+        <TextInput
+          mode="outlined"
+          dense
+          accessibilityLabel={hint}
+          placeholder={hint}
+          placeholderTextColor={s.hintStyle.color as string}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType="number-pad"
+          outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
+          outlineColor={s.enabledBorder.borderColor}
+          activeOutlineColor={s.focusedBorder.borderColor}
+          style={{ backgroundColor: s.backgroundColor }}
+          contentStyle={fieldTextStyle(false)}
+          {...{ [leadingSide]: <TextInput.Affix text="$ " /> }}
+        />
+      </FieldFrame>
+    </View>
+  );
+}
+
+/**
+ * The filters sheet: edits a working copy of the filters, and closes with it (and the
+ * two price bounds) on "عرض النتائج". Closed any other way, the copy is dropped.
+ */
+export function FiltersSheet({ initial, onApply }: { initial: SearchFilters; onApply: (filters: SearchFilters) => void }) {
+  const c = useContainer();
+  const { palette: p } = useAppTheme();
+  const { height } = useWindowDimensions();
+  const categories = useQuery(categoriesProvider(c)).data ?? [];
+  const cities = useQuery(citiesProvider(c)).data ?? [];
+  const [working, setWorking] = useState(initial);
+  const [minText, setMinText] = useState(() => priceFieldText(initial.priceMin));
+  const [maxText, setMaxText] = useState(() => priceFieldText(initial.priceMax));
+
+  const clearAll = () => {
+    setWorking(defaultSearchFilters);
+    setMinText('');
+    setMaxText('');
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding">
+      <ScrollView style={{ maxHeight: height * 0.9 }} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <AppText variant="titleMedium" accessibilityRole="header" style={styles.bold}>
+            تضييق النتائج
+          </AppText>
+          {!filtersAreDefault(working) ? <TextButton onPress={clearAll}>مسح الكلّ</TextButton> : null}
+        </View>
+
+        {filterSectionLabel('الترتيب')}
+        <View style={styles.chips}>
+          {sortKeys.map((key) => (
+            <FilterChip
+              key={key}
+              label={sortOptionLabels[key]}
+              selected={working.sort === key}
+              onPress={() => setWorking((w) => filtersCopyWith(w, { sort: key }))}
+            />
+          ))}
+        </View>
+
+        {categories.length > 0 ? (
+          <>
+            {filterSectionLabel('القسم')}
+            <View style={styles.chips}>
+              {categories.map((category) => (
+                <FilterChip
+                  key={category.id}
+                  label={category.name}
+                  selected={working.categoryId === category.id}
+                  onPress={() =>
+                    setWorking((w) =>
+                      filtersCopyWith(w, w.categoryId === category.id ? { clearCategory: true } : { categoryId: category.id }),
+                    )
+                  }
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        {cities.length > 1 ? (
+          <>
+            {filterSectionLabel('المدينة')}
+            <View style={styles.chips}>
+              {cities.map((city) => (
+                <FilterChip
+                  key={city.id}
+                  label={city.name}
+                  selected={working.cityId === city.id}
+                  onPress={() =>
+                    setWorking((w) => filtersCopyWith(w, w.cityId === city.id ? { clearCity: true } : { cityId: city.id }))
+                  }
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        {filterSectionLabel('نطاق السعر')}
+        <View style={styles.priceRow}>
+          <PriceField hint="من" value={minText} onChangeText={setMinText} />
+          <PriceField hint="إلى" value={maxText} onChangeText={setMaxText} />
+        </View>
+        <AppText variant="bodySmall" style={[styles.note, { color: p.muted }]}>
+          اترك أحدهما فارغًا لتحديد حدّ واحد فقط.
+        </AppText>
+
+        <FilledButton style={styles.apply} onPress={() => onApply(appliedFilters(working, minText, maxText))}>
+          عرض النتائج
+        </FilledButton>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, marginTop: 4 },
+  bold: { fontWeight: '700' },
+  sectionLabel: { marginTop: 14, marginBottom: 8, fontWeight: '700', alignSelf: 'flex-start' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    minHeight: 34,
+    borderWidth: 1,
+  },
+  priceRow: { flexDirection: 'row', gap: 12 },
+  priceField: { flex: 1 },
+  note: { marginTop: 6, alignSelf: 'flex-start' },
+  apply: { marginTop: 20 },
+});

@@ -14,6 +14,7 @@ import { ErrorStateView } from '../../../shared/ErrorStateView';
 import { useMountedRef } from '../../../shared/useMountedRef';
 import { fieldTextStyle } from '../../account/fieldFrame';
 import { ListingGrid, paddingAll, type GridPadding } from '../ListingGrid';
+import { bareInputStyle } from './bareInput';
 import { FiltersSheet } from './FiltersSheet';
 import { canSearch, noResultsText } from './searchRules';
 import { createSearchSession, type SearchSession } from './searchSession';
@@ -111,7 +112,7 @@ export function SearchScreen() {
             returnKeyType="search"
             onSubmitEditing={() => void session.getState().submit()}
             autoCorrect={false}
-            style={[cairo(16, '400', textScale), styles.input, { color: p.text }, fieldTextStyle(false)]}
+            style={[cairo(16, '400', textScale), styles.input, { color: p.text }, fieldTextStyle(false), bareInputStyle]}
           />
           {state.fieldHasText ? (
             <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} color={p.muted} size={20} />
@@ -129,7 +130,6 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingStart: 4 },
-  // The browser draws a focus ring around inputs; the field has no border at all.
-  input: { flex: 1, minHeight: 44, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 0, borderWidth: 0 },
   scrollEnd: { paddingBottom: 16 },
 });

@@ -35,14 +35,13 @@ export function FiltersButton({ filters, onPress }: { filters: SearchFilters; on
 
 /** The band under the field that sums up the price range and the sort; nothing when neither is set. */
 export function ActiveFiltersStrip({ filters }: { filters: SearchFilters }) {
-  const p = usePalette();
+  const { palette: p, textScale } = useAppTheme();
   const text = activeFiltersBandText(filters);
   if (text === '') return null;
+  // A plain text takes its direction from its first letter, so the numbers and "$" keep their places.
   return (
     <View style={[styles.band, { backgroundColor: p.sunken }]} testID="active-filters">
-      <AppText variant="bodySmall" style={{ color: p.text_soft }}>
-        {text}
-      </AppText>
+      <Text style={[cairo(13, '400', textScale, 1.5), { color: p.text_soft }]}>{text}</Text>
     </View>
   );
 }
@@ -70,7 +69,7 @@ export function MatchingSellersStrip({ sellers }: { sellers: readonly Seller[] }
 }
 
 export function SellerChip({ seller }: { seller: Seller }) {
-  const p = usePalette();
+  const { palette: p, textScale } = useAppTheme();
   const navigation = useNavigation();
   const id = seller.id;
   const body = (
@@ -83,9 +82,7 @@ export function SellerChip({ seller }: { seller: Seller }) {
           </AppText>
           <VerifiedBadge verified={seller.isVerified} size={14} />
         </View>
-        <AppText variant="bodySmall" style={{ color: p.muted }}>
-          {`${formatNumber(seller.listingsCount)} إعلانًا`}
-        </AppText>
+        <Text style={[cairo(12, '400', textScale, 1.5), { color: p.muted }]}>{`${formatNumber(seller.listingsCount)} إعلانًا`}</Text>
       </View>
     </View>
   );

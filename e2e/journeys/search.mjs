@@ -1,0 +1,66 @@
+// A signed-in user searches a word, narrows it by price in the filters sheet, opens a
+// result, hearts it, finds it on the favourites tab and removes it there.
+import assert from 'node:assert/strict';
+
+async function signIn(page, origin) {
+  const answer = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'samer@nurbala.example', password: 'nurbala-demo-1' }),
+  });
+  const { data } = await answer.json();
+  await page.goto(origin);
+  await page.evaluate((token) => localStorage.setItem('auth_token', token), data.token);
+  await page.reload();
+}
+
+const visible = (page, selector) => page.locator(`${selector}:visible`);
+
+export async function searchFilterFavouriteAndRemove({ page, origin, control }) {
+  await signIn(page, origin);
+  await page.getByRole('button', { name: 'ابحث عن سيارة، شقّة، موبايل…' }).click();
+  await page.getByText('ابحث في السوق').waitFor();
+
+  const tablet = 'تابلت سامسونج للأطفال';
+  const phone = 'سامسونج جالاكسي A54 ذاكرة ٢٥٦';
+  await page.getByLabel('ابحث باسم السلعة أو برقم الإعلان…').pressSequentially('سامسونج', { delay: 30 });
+  await page.getByRole('button', { name: tablet, exact: true }).waitFor();
+  await page.getByRole('button', { name: phone, exact: true }).waitFor();
+  const typed = (await control.requests()).filter((r) => r.path === 'listings' && r.query.includes('per_page=20'));
+  assert.equal(typed.length, 1, 'one search for the whole word, after the pause');
+
+  await page.getByRole('button', { name: 'الفلاتر' }).click();
+  await page.getByText('تضييق النتائج').waitFor();
+  await page.getByLabel('من', { exact: true }).fill('900');
+  await page.getByLabel('إلى', { exact: true }).fill('100');
+  await page.getByRole('button', { name: 'عرض النتائج' }).click();
+  await page.getByText('من 100 إلى 900 $').waitFor();
+  assert.equal((await page.getByTestId('filters-badge').innerText()).trim(), '2');
+  await page.getByRole('button', { name: phone, exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: tablet, exact: true }).waitFor();
+  const filtered = (await control.requests()).filter((r) => r.path === 'listings' && r.query.includes('per_page=20')).pop();
+  const query = Object.fromEntries(new URLSearchParams(filtered.query));
+  assert.deepEqual(query, { q: 'سامسونج', price_min: '100', price_max: '900', sort: 'newest', page: '1', per_page: '20' });
+
+  await page.getByRole('button', { name: tablet, exact: true }).click();
+  const add = visible(page, '[aria-label="إضافة إلى المفضّلة"]').first();
+  await add.click();
+  await visible(page, '[aria-label="إزالة من المفضّلة"]').first().waitFor();
+  await page.waitForFunction(
+    async (o) => {
+      const r = await fetch(`${o}/api/v1/me/favorites`, { headers: { authorization: `Bearer ${localStorage.getItem('auth_token')}` } });
+      return (await r.json()).data.some((l) => l.title === 'تابلت سامسونج للأطفال');
+    },
+    origin,
+  );
+
+  await visible(page, '[aria-label="رجوع"]').first().click();
+  await visible(page, '[aria-label="رجوع"]').first().click();
+  await page.getByRole('button', { name: 'المفضّلة', exact: true }).click();
+  await page.getByText('المفضّلة', { exact: true }).first().waitFor();
+  const card = visible(page, '[data-testid="listing-card"]').filter({ hasText: tablet });
+  await card.waitFor();
+  await card.locator('[aria-label="إزالة من المفضّلة"]').click();
+  await card.waitFor({ state: 'detached' });
+  assert.ok(await visible(page, '[data-testid="listing-card"]').count() > 0, 'the other favourites stay');
+}

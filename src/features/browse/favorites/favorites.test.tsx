@@ -113,7 +113,7 @@ describe('toggleFavorite', () => {
     expect(c.stores.favorites.getState().isFavorite(listing)).toBe(true);
   });
 
-  it('a sign-out drops every override, so hearts show the server's flags again', async () => {
+  it('a sign-out drops every override, so hearts show the server flags again', async () => {
     const c = await container(1);
     const listing = await listingOf(c, notFavorite().ulid);
     await c.stores.favorites.getState().toggleFavorite({ nav }, listing);

@@ -12,6 +12,7 @@ import { formatCompactCount, formatRelativeTime } from '../../shared/format';
 import { ListingStatusBadge, StatusPill } from '../../shared/ListingStatusBadge';
 import { PressScale } from '../../shared/PressScale';
 import { VerifiedBadge } from '../../shared/VerifiedBadge';
+import { favoriteTooltip } from './favorites/FavoriteButton';
 
 /** Fixed, outside the palette: the side of a featured card. */
 export const featuredBorderColour = '#C7DEEF';
@@ -167,7 +168,7 @@ function HeartButton({ favorite, onPress }: { favorite: boolean; onPress: () => 
     <TapArea
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={favorite ? 'إزالة من المفضّلة' : 'إضافة إلى المفضّلة'}
+      accessibilityLabel={favoriteTooltip(favorite)}
       accessibilityState={{ selected: favorite }}
       style={styles.heart}
     >

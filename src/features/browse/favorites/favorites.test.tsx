@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 import { issueToken } from '../../../../devserver/routes/sessions';
 import type { Dispatcher } from '../../../app/navigation';
 import type { Listing } from '../../../data/listing';
@@ -185,6 +185,15 @@ describe('FavoritesScreen', () => {
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'إزالة من المفضّلة' })[0]));
     expect(await screen.findByText('تعذّرت الإزالة.')).toBeTruthy();
     expect(screen.getAllByTestId('listing-card')).toHaveLength(2);
+  });
+
+  it('a pull fetches the list again and shows what changed on the server', async () => {
+    renderInApp(await container(1), <FavoritesScreen />, ['/listing']);
+    await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(2));
+    dev.server.db.listings.favorites.get(1)?.add(notFavorite().ulid);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(3));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('with no favourites, the empty state', async () => {

@@ -57,6 +57,30 @@ export function filterSectionLabel(text: string) {
   );
 }
 
+/** A labelled group of chips of which at most one is selected; tapping the selected one deselects it. */
+function ChoiceSection({
+  label,
+  choices,
+  selected,
+  onToggle,
+}: {
+  label: string;
+  choices: readonly { id: number; name: string }[];
+  selected: number | null;
+  onToggle: (id: number) => void;
+}) {
+  return (
+    <>
+      {filterSectionLabel(label)}
+      <View style={styles.chips}>
+        {choices.map((choice) => (
+          <FilterChip key={choice.id} label={choice.name} selected={selected === choice.id} onPress={() => onToggle(choice.id)} />
+        ))}
+      </View>
+    </>
+  );
+}
+
 // The prefix sits at the field's start: the opposite side of its trailing button.
 const leadingSide = trailingSide === 'left' ? 'right' : 'left';
 
@@ -130,41 +154,23 @@ export function FiltersSheet({ initial, onApply }: { initial: SearchFilters; onA
         </View>
 
         {categories.length > 0 ? (
-          <>
-            {filterSectionLabel('القسم')}
-            <View style={styles.chips}>
-              {categories.map((category) => (
-                <FilterChip
-                  key={category.id}
-                  label={category.name}
-                  selected={working.categoryId === category.id}
-                  onPress={() =>
-                    setWorking((w) =>
-                      filtersCopyWith(w, w.categoryId === category.id ? { clearCategory: true } : { categoryId: category.id }),
-                    )
-                  }
-                />
-              ))}
-            </View>
-          </>
+          <ChoiceSection
+            label="القسم"
+            choices={categories}
+            selected={working.categoryId}
+            onToggle={(id) =>
+              setWorking((w) => filtersCopyWith(w, w.categoryId === id ? { clearCategory: true } : { categoryId: id }))
+            }
+          />
         ) : null}
 
         {cities.length > 1 ? (
-          <>
-            {filterSectionLabel('المدينة')}
-            <View style={styles.chips}>
-              {cities.map((city) => (
-                <FilterChip
-                  key={city.id}
-                  label={city.name}
-                  selected={working.cityId === city.id}
-                  onPress={() =>
-                    setWorking((w) => filtersCopyWith(w, w.cityId === city.id ? { clearCity: true } : { cityId: city.id }))
-                  }
-                />
-              ))}
-            </View>
-          </>
+          <ChoiceSection
+            label="المدينة"
+            choices={cities}
+            selected={working.cityId}
+            onToggle={(id) => setWorking((w) => filtersCopyWith(w, w.cityId === id ? { clearCity: true } : { cityId: id }))}
+          />
         ) : null}
 
         {filterSectionLabel('نطاق السعر')}

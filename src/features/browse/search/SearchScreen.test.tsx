@@ -2,8 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../testing/renderInApp';
 import { makeTestContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
-import { SearchScreen } from './SearchScreen';
-import { searchFieldHint } from './SearchScreen';
+import { SearchScreen, searchFieldHint } from './SearchScreen';
 
 const dev = useDevServer();
 

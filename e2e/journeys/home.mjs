@@ -20,7 +20,10 @@ export async function homeShowsSectionsCountersAndBanners({ page, origin, contro
 export async function homeSearchBarOpensTheSearchPage({ page, origin }) {
   await page.goto(origin);
   await page.getByRole('button', { name: 'ابحث عن سيارة، شقّة، موبايل…' }).click();
-  await page.getByText('/search', { exact: true }).waitFor();
+  await page.getByText('ابحث في السوق').waitFor();
+  // The search page opens with its field focused.
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(focused, 'ابحث باسم السلعة أو برقم الإعلان…');
 }
 
 export async function homeSectionFailureOffersARetry({ page, origin, control }) {

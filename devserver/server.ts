@@ -11,7 +11,10 @@ import { registerRoutes } from './routes';
  */
 export interface Fault {
   method?: string;
-  /** Path under /api/v1/, without the leading slash; a trailing "*" matches a prefix. */
+  /**
+   * Path under /api/v1/, without the leading slash; a trailing "*" matches a prefix,
+   * a "*" elsewhere one path segment (listings, then "*", then images).
+   */
   path: string;
   status?: number;
   delayMs?: number;
@@ -20,6 +23,8 @@ export interface Fault {
   raw?: string;
   /** How many matching requests it applies to; unlimited when absent. */
   times?: number;
+  /** How many matching requests pass untouched before it applies (a failure mid-way). */
+  skip?: number;
 }
 
 export interface RecordedRequest {
@@ -38,6 +43,11 @@ export interface DevServer {
   url: string;
   faults: Fault[];
   requests: RecordedRequest[];
+  /**
+   * The most requests of one route that were under way at once since the last reset,
+   * by method and route ("POST /api/v1/listings/:ulid/images").
+   */
+  peakInFlight(route: string): number;
   addFault(fault: Fault): void;
   reset(): void;
   close(): Promise<void>;
@@ -66,8 +76,10 @@ const mimeTypes: Record<string, string> = {
 
 function matches(fault: Fault, method: string, apiPath: string): boolean {
   if (fault.method && fault.method.toUpperCase() !== method) return false;
-  if (fault.path.endsWith('*')) return apiPath.startsWith(fault.path.slice(0, -1));
-  return fault.path === apiPath;
+  const prefix = fault.path.endsWith('*');
+  const segments = (prefix ? fault.path.slice(0, -1) : fault.path).split('*');
+  const pattern = segments.map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('[^/]*');
+  return new RegExp(`^${pattern}${prefix ? '' : '$'}`).test(apiPath);
 }
 
 export interface ReceivedPart {
@@ -121,13 +133,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let db = createDb();
   const faults: Fault[] = [];
   const requests: RecordedRequest[] = [];
+  const inFlight = new Map<string, { now: number; peak: number }>();
+  const routeOf = (req: FastifyRequest) => `${req.method} ${req.routeOptions.url ?? req.url}`;
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const [rawPath, query = ''] = req.url.split('?', 2);
     if (!rawPath.startsWith('/api/v1/')) return;
+    const count = inFlight.get(routeOf(req)) ?? { now: 0, peak: 0 };
+    count.now += 1;
+    count.peak = Math.max(count.peak, count.now);
+    inFlight.set(routeOf(req), count);
     const apiPath = decodeURI(rawPath.slice('/api/v1/'.length));
     const fault = faults.find((f) => matches(f, req.method, apiPath));
     if (!fault) return;
+    if (fault.skip) {
+      fault.skip -= 1;
+      return;
+    }
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
@@ -141,6 +163,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return reply.send(fault.raw);
     }
     return reply.send(fault.body ?? {});
+  });
+
+  app.addHook('onResponse', async (req) => {
+    const count = inFlight.get(routeOf(req));
+    if (count) count.now = Math.max(0, count.now - 1);
   });
 
   app.addHook('preHandler', async (req) => {
@@ -214,10 +241,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url,
     faults,
     requests,
+    peakInFlight: (route) => inFlight.get(route)?.peak ?? 0,
     addFault: (fault) => faults.push({ ...fault }),
     reset: () => {
       faults.length = 0;
       requests.length = 0;
+      inFlight.clear();
       db = createDb();
     },
     close: () => app.close(),

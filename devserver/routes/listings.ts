@@ -226,9 +226,9 @@ interface ListingBody {
 /** Checks a create or edit body; `partial` lets keys an edit may leave out stay absent. */
 function checkListingBody(db: Db, body: ListingBody, partial: boolean): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
-  const isLeaf = (id: unknown) =>
-    typeof id === 'number' && db.listings.categories.some((c) => c.id === id) && !db.listings.categories.some((c) => c.parentId === id);
-  if (!(partial && body.category_id === undefined) && !isLeaf(body.category_id)) errors.category_id = ['اختر تصنيفًا صحيحًا.'];
+  // A top-level category is accepted: the review team moves the listing to the fitting sub-category.
+  const isKnown = (id: unknown) => typeof id === 'number' && db.listings.categories.some((c) => c.id === id);
+  if (!(partial && body.category_id === undefined) && !isKnown(body.category_id)) errors.category_id = ['اختر تصنيفًا صحيحًا.'];
   if (typeof body.title !== 'string' || body.title.trim().length < 5) errors.title = ['العنوان قصير جدًّا.'];
   if (typeof body.description !== 'string' || body.description.trim().length < 10) errors.description = ['أضف وصفًا أوفى للسلعة.'];
   if (body.price !== undefined && body.price !== null && (typeof body.price !== 'number' || body.price < 0)) errors.price = ['السعر غير صحيح.'];
@@ -332,13 +332,14 @@ export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void 
     if (!own) return reply;
     const body = (req.body ?? {}) as ListingBody;
     const errors = checkListingBody(db, body, true);
-    if (typeof body.price !== 'number') errors.price = ['السعر مطلوب.'];
+    // Always sent; null clears the price (negotiated).
+    if (typeof body.price !== 'number' && body.price !== null) errors.price = ['السعر مطلوب.'];
     if (typeof body.location !== 'string') errors.location = ['الموقع مطلوب.'];
     if (Object.keys(errors).length) return validationError(reply, errors);
     const { listing, person } = own;
     listing.title = (body.title as string).trim();
     listing.description = (body.description as string).trim();
-    listing.price = body.price as number;
+    listing.price = body.price as number | null;
     if (typeof body.currency === 'string') listing.currency = body.currency;
     if (typeof body.category_id === 'number') listing.categoryId = body.category_id;
     if (typeof body.city_id === 'number') listing.cityId = body.city_id;
@@ -400,7 +401,13 @@ export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void 
     if (!['draft', 'rejected', 'expired', 'pending_payment'].includes(listing.status)) {
       return reply.code(422).send({ message: 'أُرسل هذا الإعلان من قبل.' });
     }
-    const pricing = (db.settings.data.pricing ?? {}) as { listing_price?: number; currency?: string };
+    const pricing = (db.settings.data.pricing ?? {}) as { listing_price?: number; currency?: string; free_ads_enabled?: boolean };
+    if (pricing.free_ads_enabled) {
+      listing.status = 'published';
+      listing.publishedAt = new Date().toISOString();
+      listing.hasPendingChanges = false;
+      return { data: { next_step: 'published', payment: null } };
+    }
     const fee = pricing.listing_price ?? 0;
     const paid = db.payments.items.some((p) => p.listingUlid === listing.ulid && p.status === 'approved');
     if (fee > 0 && !paid) {

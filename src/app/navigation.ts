@@ -63,6 +63,12 @@ export function pushNamed(nav: Dispatcher, name: string, arg?: unknown, resultId
   }
 }
 
+/** Replaces the current page by a named one, as `pushNamed` pushes it. */
+export function replaceNamed(nav: Dispatcher, name: string, arg?: unknown): void {
+  if (isRouteName(name)) nav.dispatch(StackActions.replace(name, { arg }));
+  else nav.dispatch(StackActions.replace(underConstructionRoute, { arg: name }));
+}
+
 export function pushPage(nav: Dispatcher, name: DirectPageName, arg?: unknown, resultId?: string): void {
   nav.dispatch(StackActions.push(name, { arg, resultId }));
 }

@@ -17,6 +17,7 @@ import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
 import { SearchScreen } from '../features/browse/search/SearchScreen';
+import { ListingComposerScreen } from '../features/selling/ListingComposerScreen';
 
 interface RouteEntry {
   /**
@@ -45,7 +46,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
     page: () => ForgotPasswordScreen,
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),
   },
-  '/add-listing': { page: () => underConstruction('/add-listing') },
+  '/add-listing': { page: () => ListingComposerScreen },
   // Only exactly true means "published"; anything else is the under-review variant.
   '/submitted': { page: () => underConstruction('/submitted'), coerce: (raw) => raw === true },
   '/edit-profile': { page: () => EditProfileScreen },

@@ -22,7 +22,8 @@ export interface UpdateListingArgs {
   ulid: string;
   title: string;
   description: string;
-  price: number;
+  /** Always sent; none clears the price (a listing whose price is negotiated). */
+  price: number | null;
   currency?: string | null;
   categoryId?: number | null;
   cityId?: number | null;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../app/theme/useAppTheme';
@@ -32,6 +33,10 @@ export interface AuthTextFieldProps {
   password?: { hidden: boolean; toggle?(): void };
   /** Further input is refused beyond this many characters. */
   maxLength?: number;
+  /** Shows the typed length against `maxLength` under the field. */
+  showCounter?: boolean;
+  /** Drawn above the field instead of the plain label (null: nothing); the label stays its accessible name. */
+  labelView?: ReactNode;
   /** A text of several lines: the field grows to `lines`, then scrolls inside. */
   lines?: number;
   autoFocus?: boolean;
@@ -58,7 +63,11 @@ export function AuthTextField(props: AuthTextFieldProps) {
   ) : undefined;
   return (
     <View ref={bindFieldView(handle)} style={{ marginBottom: 14 }}>
-      <AuthFieldLabel label={props.label} size={props.labelSize} weight={props.labelWeight} />
+      {props.labelView !== undefined ? (
+        props.labelView
+      ) : (
+        <AuthFieldLabel label={props.label} size={props.labelSize} weight={props.labelWeight} />
+      )}
       <FieldFrame>
         <TextInput
           ref={bindFieldInput(handle) as never}
@@ -89,15 +98,24 @@ export function AuthTextField(props: AuthTextFieldProps) {
           {...(toggle ? { [trailingSide]: toggle } : {})}
         />
       </FieldFrame>
-      {shown !== null ? (
-        <HelperText type="error" visible style={s.errorStyle}>
-          {shown}
-        </HelperText>
-      ) : props.help ? (
-        <HelperText type="info" visible style={{ color: theme.palette.muted }}>
-          {props.help}
-        </HelperText>
-      ) : null}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={{ flex: 1 }}>
+          {shown !== null ? (
+            <HelperText type="error" visible style={s.errorStyle}>
+              {shown}
+            </HelperText>
+          ) : props.help ? (
+            <HelperText type="info" visible numberOfLines={2} style={{ color: theme.palette.muted }}>
+              {props.help}
+            </HelperText>
+          ) : null}
+        </View>
+        {props.showCounter && props.maxLength !== undefined ? (
+          <HelperText type="info" visible style={{ color: theme.palette.muted, writingDirection: 'ltr' }}>
+            {`${value.length}/${props.maxLength}`}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,352 @@
+import { StackActions, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Keyboard, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dialog } from 'react-native-paper';
+import { useCurrentAppConfig } from '../../app/config/appConfig';
+import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { replaceNamed } from '../../app/navigation';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import { AppError } from '../../core/api/AppError';
+import type { Category } from '../../data/catalogue';
+import { myProfileProvider } from '../../data/profileRepository';
+import { sessionProvider, signedInUserId } from '../../data/session';
+import type { ImageFile } from '../../platform/imageCompressor';
+import { FilledButton, TextButton } from '../../shared/buttons';
+import { unexpectedErrorText } from '../../shared/ErrorStateView';
+import { validateAndScroll } from '../../shared/formFields';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { useFormKey } from '../../shared/useFormField';
+import { useKeyboardInset } from '../../shared/useKeyboardInset';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { bindFormScroll, useFieldHandles } from '../account/formBinding';
+import {
+  badPriceText,
+  composerCurrencyOptions,
+  composerStepCount,
+  composerStepLabels,
+  formatSubmitError,
+  noCategoryText,
+  noCityText,
+  noPhotoText,
+  priceTextIsValid,
+  reviewStep,
+} from './composerRules';
+import {
+  CategoryStep,
+  composerFieldKeys,
+  DetailsStep,
+  PhotosStep,
+  PriceStep,
+  ReviewStep,
+  TitleStep,
+  type ComposerModel,
+  type ComposerTextKey,
+} from './composerSteps';
+import { ComposerErrorBox, UploadProgressCard, WizardBottomBar, WizardStepHeader } from './composerViews';
+import { createInactiveDraftStore, type ListingDraft } from './listingDraftStore';
+import { newSubmissionMemory, runListingSubmission, type SubmitOutcome } from './listingSubmission';
+
+const emptyTexts: Record<ComposerTextKey, string> = { title: '', description: '', price: '', location: '', phone: '' };
+
+export const paymentPendingText = 'أُرسل إعلانك وبانتظار دفع رسوم النشر. أكمل الدفع من «إعلاناتي».';
+/** The shell's my-listings tab. */
+const myListingsTab = 3;
+
+/** The dialog before leaving: false keeps the page, true leaves (the draft is already stored). */
+function LeaveComposerDialog({ close }: { close: (leave: boolean) => void }) {
+  const { components } = useAppTheme();
+  return (
+    <>
+      <Dialog.Title style={components.dialog.titleStyle}>ترك الإعلان؟</Dialog.Title>
+      <Dialog.Content>
+        <Text style={components.dialog.contentStyle}>سنحفظ ما كتبته على هذا الجهاز، وتجده بانتظارك حين تعود. الصور وحدها تُختار من جديد.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={() => close(false)}>متابعة الكتابة</TextButton>
+        <FilledButton onPress={() => close(true)}>حفظ وخروج</FilledButton>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The six-step composer of a new listing ("/add-listing"). */
+export function ListingComposerScreen() {
+  const c = useContainer();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const { palette: p } = useAppTheme();
+  const config = useCurrentAppConfig();
+
+  const titleForm = useFormKey();
+  const detailsForm = useFormKey();
+  const fields = useFieldHandles(composerFieldKeys);
+  const [texts, setTexts] = useState(emptyTexts);
+  const [step, setStep] = useState(0);
+  const [cityId, setCityId] = useState<number | null>(null);
+  const [cityError, setCityError] = useState<string | null>(null);
+  const [category, setCategory] = useState<Category | null>(null);
+  const [currency, setCurrency] = useState('USD');
+  const [pickedFiles, setPickedFiles] = useState<readonly ImageFile[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [phonePrefilled, setPhonePrefilled] = useState(false);
+  const [draftStore] = useState(createInactiveDraftStore);
+  const [uploadedCount, setUploadedCount] = useState(0);
+  const [uploadFraction, setUploadFraction] = useState(0);
+  // `offeredDraft`: drawn in the resume card once the device draft is built.
+  const [, setOfferedDraft] = useState<ListingDraft | null>(null);
+  // What the server holds from earlier attempts of this page (`createdListing` and the stored photos).
+  const memory = useRef(newSubmissionMemory());
+  // Set once a submission has replaced the page, so the leave guard lets it go.
+  const leaving = useRef(false);
+  const focusAfterStep = useRef(false);
+
+  const setText = useCallback((key: ComposerTextKey, value: string) => setTexts((t) => ({ ...t, [key]: value })), []);
+
+  // The phone from the profile, once; never over a phone the seller has typed meanwhile.
+  const userId = useContainerStore(sessionProvider, (s) => signedInUserId(s.session));
+  const profile = useQuery(myProfileProvider(c, userId)).data;
+  // Adjusted during the render (not in an effect), so no frame shows the old values.
+  if (!phonePrefilled && profile) {
+    setPhonePrefilled(true);
+    const phone = profile.phoneDisplay ?? profile.phone;
+    if (phone && phone.trim() !== '') setTexts((t) => (t.phone === '' ? { ...t, phone } : t));
+  }
+
+  // A currency that no configured option carries would be sent while the drop-down
+  // shows another: once the options are known, the first one is taken.
+  const configuredOptions = config ? composerCurrencyOptions(config) : null;
+  if (configuredOptions && configuredOptions.length > 0 && !configuredOptions.some((o) => o.code === currency)) {
+    setCurrency(configuredOptions[0].code);
+  }
+
+  useEffect(() => {
+    void draftStore.loadDraft().then((draft) => {
+      if (draft && mounted.current) setOfferedDraft(draft);
+    });
+  }, [draftStore, mounted]);
+
+  // Focus follows the step just set, once the step's fields are on screen.
+  useEffect(() => {
+    if (!focusAfterStep.current) return;
+    focusAfterStep.current = false;
+    const handle = step === 1 ? fields.title : step === 3 ? fields.description : null;
+    if (!handle) return;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) handle.input.current?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [step, fields, mounted]);
+
+  const focusForStep = (next: number) => {
+    if (next === 1 || next === 3) focusAfterStep.current = true;
+    else Keyboard.dismiss();
+  };
+
+  const saveComposerDraft = (atStep: number): Promise<void> =>
+    draftStore.saveDraft({
+      categoryId: category?.id ?? null,
+      categoryName: category?.name ?? null,
+      cityId,
+      title: texts.title,
+      price: texts.price,
+      currency,
+      description: texts.description,
+      location: texts.location,
+      phone: texts.phone,
+      step: atStep,
+      savedAt: null,
+    });
+
+  const checkStep = (): boolean => {
+    switch (step) {
+      case 0:
+        if (category) return true;
+        setErrorText(noCategoryText);
+        return false;
+      case 1:
+        return validateAndScroll(titleForm, [fields.title]);
+      case 2:
+        if (priceTextIsValid(texts.price)) return true;
+        setErrorText(badPriceText);
+        return false;
+      case 3: {
+        setCityError(cityId === null ? noCityText : null);
+        // Always runs, so the city message and the field errors show together.
+        const valid = validateAndScroll(detailsForm, [fields.description, fields.location, fields.phone]);
+        return cityId !== null && valid;
+      }
+      case 4:
+        if (pickedFiles.length > 0) return true;
+        setErrorText(noPhotoText);
+        return false;
+      default:
+        return true;
+    }
+  };
+
+  const openOutcome = (outcome: SubmitOutcome) => {
+    leaving.current = true;
+    if (outcome.kind === 'payment') replaceNamed(navigation, '/payment', outcome.paymentUlid);
+    else if (outcome.kind === 'submitted') replaceNamed(navigation, '/submitted', outcome.published);
+    else {
+      c.stores.snackBar.getState().showSnack(paymentPendingText);
+      navigation.dispatch(StackActions.popToTop());
+      void c.stores.tabIndex.getState().selectTab({ nav: navigation, isMounted: () => true }, myListingsTab);
+    }
+  };
+
+  const submitListing = async () => {
+    setSubmitting(true);
+    setErrorText(null);
+    try {
+      const outcome = await runListingSubmission(
+        {
+          write: c.repositories.listingWrite,
+          listings: c.repositories.listings,
+          clearDraft: () => draftStore.clearDraft(),
+          onUploaded: (count, total) => {
+            if (!mounted.current) return;
+            setUploadedCount(count);
+            setUploadFraction(count / total);
+          },
+          onUploadsDone: () => {
+            if (mounted.current) setUploadedCount(0);
+          },
+        },
+        memory.current,
+        {
+          categoryId: category!.id,
+          title: texts.title,
+          description: texts.description,
+          priceText: texts.price,
+          currency,
+          cityId,
+          location: texts.location,
+          phone: texts.phone,
+          files: pickedFiles,
+        },
+      );
+      // The submit went through: `submitting` stays on until the page is replaced.
+      if (mounted.current) openOutcome(outcome);
+    } catch (e) {
+      if (!mounted.current) return;
+      setSubmitting(false);
+      // An unreadable answer is no server error, but the page must not stay busy over it.
+      setErrorText(e instanceof AppError ? formatSubmitError(e) : unexpectedErrorText);
+    }
+  };
+
+  const composerNext = async () => {
+    setErrorText(null);
+    if (!checkStep()) return;
+    if (step === reviewStep) {
+      await submitListing();
+      return;
+    }
+    const next = step + 1;
+    setStep(next);
+    focusForStep(next);
+    void saveComposerDraft(next);
+  };
+
+  const composerBack = () => {
+    const previous = step - 1;
+    setStep(previous);
+    focusForStep(previous);
+  };
+
+  const confirmLeaveComposer = async (): Promise<boolean> => {
+    await saveComposerDraft(step);
+    if (!mounted.current) return false;
+    const answer = await c.stores.overlay.getState().showDialog<boolean>((close) => <LeaveComposerDialog close={close} />);
+    return answer === true;
+  };
+
+  // Leaving freely only from an untouched first step; otherwise the draft is stored and the seller asked.
+  usePreventRemove(!(step === 0 && category === null), ({ data }) => {
+    if (leaving.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void confirmLeaveComposer().then((leave) => {
+      if (leave) navigation.dispatch(data.action);
+    });
+  });
+
+  const model: ComposerModel = {
+    titleForm,
+    detailsForm,
+    fields,
+    texts,
+    setText,
+    category,
+    setCategory,
+    cityId,
+    setCityId,
+    cityError,
+    currency,
+    setCurrency,
+    pickedFiles,
+    addFiles: (files) => setPickedFiles((list) => [...list, ...files]),
+    removeFile: (file) => setPickedFiles((list) => list.filter((f) => f !== file)),
+  };
+
+  const keyboardInset = useKeyboardInset();
+  // One scroll view carries both forms.
+  const [scrollBinding] = useState(() => {
+    const title = bindFormScroll(titleForm);
+    const details = bindFormScroll(detailsForm);
+    return {
+      ref: (node: ScrollView | null) => {
+        title.ref(node);
+        details.ref(node);
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        title.onLayout(e);
+        details.onLayout(e);
+      },
+    };
+  });
+
+  const StepPage = [CategoryStep, TitleStep, PriceStep, DetailsStep, PhotosStep][step] ?? ReviewStep;
+
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <PageAppBar title="إعلان جديد" />
+      <View style={{ backgroundColor: p.surface }}>
+        <WizardStepHeader labels={composerStepLabels} current={step} />
+      </View>
+      <ScrollView
+        {...scrollBinding}
+        style={styles.fill}
+        contentContainerStyle={styles.body}
+        keyboardDismissMode="on-drag"
+        // A tap that no control takes closes the keyboard.
+        keyboardShouldPersistTaps="handled"
+        testID="composer-body"
+      >
+        {errorText !== null ? <ComposerErrorBox text={errorText} /> : null}
+        {uploadedCount > 0 ? <UploadProgressCard uploaded={uploadedCount} total={pickedFiles.length} fraction={uploadFraction} /> : null}
+        {/* Slot: the draft's resume card, while a stored draft is offered. */}
+        <StepPage model={model} />
+      </ScrollView>
+      <Animated.View style={{ marginBottom: keyboardInset }}>
+        <WizardBottomBar
+          step={step}
+          stepCount={composerStepCount}
+          submitting={submitting}
+          onBack={step > 0 ? composerBack : undefined}
+          onNext={submitting ? undefined : () => void composerNext()}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+});

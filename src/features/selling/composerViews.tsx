@@ -1,0 +1,375 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Menu, ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { blendOver } from '../../app/theme/palette';
+import { cairo } from '../../app/theme/theme';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import type { CurrencyOption } from '../../data/appConfig';
+import type { ImageFile } from '../../platform/imageCompressor';
+import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import type { IconName } from '../../shared/EmptyStateView';
+import { usePrefersReducedMotion } from '../../shared/reducedMotion';
+import { currencyOptionText, uploadBarFraction } from './composerRules';
+
+/** Six equal segments over their labels; the steps reached so far are in primary. */
+export function WizardStepHeader({ labels, current }: { labels: readonly string[]; current: number }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={styles.stepHeader}>
+      {labels.map((label, i) => {
+        const reached = i <= current;
+        return (
+          <View
+            key={label}
+            style={styles.segment}
+            accessible
+            accessibilityLabel={label}
+            accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
+          >
+            <View style={[styles.segmentBar, { backgroundColor: reached ? p.primary : p.border }]} />
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[cairo(11, i === current ? '700' : '400', textScale), styles.segmentLabel, { color: reached ? p.primary : p.muted }]}
+            >
+              {label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface WizardBottomBarProps {
+  step: number;
+  stepCount: number;
+  submitting: boolean;
+  /** Absent on the first step. */
+  onBack?: () => void;
+  /** Absent while a submission runs, which disables the button. */
+  onNext?: () => void;
+}
+
+export function WizardBottomBar({ step, stepCount, submitting, onBack, onNext }: WizardBottomBarProps) {
+  const { palette: p } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const label = step === stepCount - 1 ? 'إرسال الإعلان' : 'متابعة';
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom, backgroundColor: p.background, borderTopColor: p.border }]}>
+      {onBack ? (
+        <>
+          <OutlinedButton onPress={onBack} disabled={submitting} accessibilityLabel="رجوع">
+            رجوع
+          </OutlinedButton>
+          <View style={styles.barGap} />
+        </>
+      ) : null}
+      <FilledButton
+        style={styles.fill}
+        onPress={onNext}
+        disabled={!onNext}
+        accessibilityLabel={label}
+        // While a submission runs the button keeps its label for screen readers and shows the spinner.
+        icon={submitting ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : undefined}
+      >
+        {submitting ? '' : label}
+      </FilledButton>
+    </View>
+  );
+}
+
+/** A failure above the step: the error-outline icon and the text, on the error colour at 12 %. */
+export function ComposerErrorBox({ text }: { text: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View accessibilityRole="alert" style={[styles.noticeRow, styles.box, { backgroundColor: blendOver(p.error, 0.12, p.surface) }]}>
+      <MaterialIcons name="error-outline" size={19} color={p.error} />
+      <Text style={[cairo(13.5, '400', textScale, 1.6), styles.fill, { color: p.error }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function UploadProgressCard({ uploaded, total, fraction }: { uploaded: number; total: number; fraction: number }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={[styles.box, { backgroundColor: p.primary_soft }]} testID="upload-progress">
+      <View style={styles.noticeRow}>
+        <ActivityIndicator size={16} color={p.primary} />
+        <Text style={[cairo(13.5, '700', textScale), { color: p.primary_text }]}>{`جارٍ رفع الصورة ${uploaded} من ${total}`}</Text>
+      </View>
+      <ProgressBar progress={uploadBarFraction(fraction)} color={p.primary} style={[styles.uploadBar, { backgroundColor: p.surface }]} />
+      <Text style={[cairo(12, '400', textScale), { color: p.primary_text }]}>لا تغلق الشاشة — الرفع على شبكة بطيئة يحتاج وقتًا.</Text>
+    </View>
+  );
+}
+
+/** Every step starts with its title and a muted explanation. */
+export function StepHeading({ title, explanation }: { title: string; explanation: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={styles.heading}>
+      <Text accessibilityRole="header" style={[cairo(19, '700', textScale, 1.4), { color: p.text }]}>
+        {title}
+      </Text>
+      <Text style={[cairo(13.5, '400', textScale, 1.6), styles.explanation, { color: p.muted }]}>{explanation}</Text>
+    </View>
+  );
+}
+
+/** 0 → 1 over 200 ms as a choice is selected (at once under reduced motion). */
+function useSelectionTween(selected: boolean): Animated.Value {
+  const reduced = usePrefersReducedMotion();
+  const [value] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(value, { toValue: selected ? 1 : 0, duration: reduced ? 0 : 200, useNativeDriver: false }).start();
+  }, [selected, reduced, value]);
+  return value;
+}
+
+function useChoiceLook(selected: boolean) {
+  const { palette: p } = useAppTheme();
+  const t = useSelectionTween(selected);
+  return {
+    backgroundColor: t.interpolate({ inputRange: [0, 1], outputRange: [p.surface, p.primary_soft] }),
+    borderColor: t.interpolate({ inputRange: [0, 1], outputRange: [p.border, p.primary] }),
+    borderWidth: selected ? 1.5 : 1,
+  };
+}
+
+interface ChoiceProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  style: object;
+  children: ReactNode;
+}
+
+function Choice({ label, selected, onPress, style, children }: ChoiceProps) {
+  const look = useChoiceLook(selected);
+  return (
+    <Animated.View style={[style, look]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        style={styles.choicePress}
+      >
+        {children}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function CategoryChoiceTile({ icon, name, selected, onPress }: { icon: IconName; name: string; selected: boolean; onPress: () => void }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <Choice label={name} selected={selected} onPress={onPress} style={styles.categoryTile}>
+      <View style={styles.categoryRow}>
+        <MaterialIcons name={icon} size={22} color={selected ? p.primary : p.muted} />
+        <Text style={[cairo(15, selected ? '700' : '500', textScale), styles.fill, { color: selected ? p.primary_text : p.text }]}>{name}</Text>
+        {selected ? <MaterialIcons name="check-circle" size={20} color={p.primary} /> : null}
+      </View>
+    </Choice>
+  );
+}
+
+export function CityChoiceChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <Choice label={name} selected={selected} onPress={onPress} style={styles.cityChip}>
+      <Text numberOfLines={1} style={[cairo(15, selected ? '700' : '500', textScale), styles.center, { color: selected ? p.primary_text : p.text }]}>
+        {name}
+      </Text>
+    </Choice>
+  );
+}
+
+/** A hint under a field: an icon and the text, on the sunken colour. */
+export function ComposerHintRow({ icon, text }: { icon: IconName; text: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={[styles.hintRow, { backgroundColor: p.sunken }]}>
+      <MaterialIcons name={icon} size={18} color={p.muted} />
+      <Text style={[cairo(12.5, '400', textScale, 1.6), styles.fill, { color: p.text_soft }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A field's label followed by a red " *". */
+export function RequiredFieldLabel({ label }: { label: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <Text style={[cairo(14, '700', textScale), styles.requiredLabel, { color: p.text }]}>
+      {label}
+      <Text style={{ color: p.error }}> *</Text>
+    </Text>
+  );
+}
+
+export function LocationHint() {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <Text style={[cairo(12.5, '400', textScale, 1.5), styles.locationHint, { color: p.muted }]}>
+      يساعد المشتري على معرفة أين السلعة قبل أن يراسلك.
+    </Text>
+  );
+}
+
+export function AddPhotoTile({ size, onPress }: { size: number; onPress: () => void }) {
+  const { palette: p } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="إضافة صورة"
+      style={[styles.photoTile, { width: size, height: size, backgroundColor: p.sunken, borderColor: p.border, borderWidth: 1 }]}
+    >
+      <MaterialIcons name="add-a-photo" size={28} color={p.muted} />
+    </Pressable>
+  );
+}
+
+const overlayBlack = 'rgba(0,0,0,0.54)';
+
+export interface PickedPhotoTileProps {
+  file: ImageFile;
+  size: number;
+  isCover: boolean;
+  number: number;
+  max: number;
+  onRemove: () => void;
+}
+
+export function PickedPhotoTile({ file, size, isCover, number, max, onRemove }: PickedPhotoTileProps) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={[styles.photoTile, { width: size, height: size, backgroundColor: p.sunken }]} testID="picked-photo">
+      <Image source={{ uri: file.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <View style={[styles.photoBadge, styles.topRight, { backgroundColor: overlayBlack }]}>
+        <Text style={[cairo(10.5, '700', textScale), styles.ltr, { color: '#FFFFFF' }]}>{`${number}/${max}`}</Text>
+      </View>
+      {isCover ? (
+        <View style={[styles.photoBadge, styles.bottomRight, { backgroundColor: p.primary }]}>
+          <Text style={[cairo(10, '700', textScale), { color: '#FFFFFF' }]}>الغلاف</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`إزالة الصورة ${number}`}
+        hitSlop={6}
+        style={[styles.removeButton, styles.topLeft, { backgroundColor: overlayBlack }]}
+      >
+        <MaterialIcons name="close" size={15} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** An outlined field showing the chosen currency; a tap opens the list of options. */
+export function CurrencyDropdown({ options, value, onChange }: { options: readonly CurrencyOption[]; value: string; onChange: (code: string) => void }) {
+  const theme = useAppTheme();
+  const { palette: p, textScale } = theme;
+  const [open, setOpen] = useState(false);
+  const shown = options.find((o) => o.code === value);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={{ backgroundColor: p.surface }}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="العملة"
+          accessibilityValue={{ text: shown ? currencyOptionText(shown) : value }}
+          style={[
+            styles.dropdown,
+            { backgroundColor: theme.components.input.backgroundColor, borderColor: theme.components.input.enabledBorder.borderColor },
+          ]}
+        >
+          <Text numberOfLines={1} style={[cairo(14, '500', textScale), styles.fill, { color: p.text }]}>
+            {shown ? currencyOptionText(shown) : value}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={22} color={p.muted} />
+        </Pressable>
+      }
+    >
+      {options.map((o) => (
+        <Menu.Item
+          key={o.code}
+          title={currencyOptionText(o)}
+          onPress={() => {
+            setOpen(false);
+            onChange(o.code === '' ? 'USD' : o.code);
+          }}
+          accessibilityState={{ selected: o.code === value }}
+          titleStyle={[cairo(14, o.code === value ? '700' : '400', textScale), { color: p.text }]}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** One line of the review: a label 88 wide, then the value ("—" when empty). */
+export function ReviewRow({ label, value }: { label: string; value: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={styles.reviewRow}>
+      <Text style={[cairo(13, '400', textScale), styles.reviewLabel, { color: p.muted }]}>{label}</Text>
+      <Text numberOfLines={4} ellipsizeMode="tail" style={[cairo(14, '500', textScale, 1.5), styles.fill, { color: p.text }]}>
+        {value === '' ? '—' : value}
+      </Text>
+    </View>
+  );
+}
+
+export function PublishNote({ text }: { text: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View style={[styles.box, { backgroundColor: p.primary_soft }]}>
+      <Text style={[cairo(13, '400', textScale, 1.7), { color: p.primary_text }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { textAlign: 'center' },
+  ltr: { writingDirection: 'ltr' },
+  stepHeader: { height: 46, flexDirection: 'row', gap: 6, paddingHorizontal: 16, paddingBottom: 12, alignItems: 'flex-end' },
+  segment: { flex: 1, alignItems: 'center' },
+  segmentBar: { height: 3, borderRadius: 1.5, alignSelf: 'stretch' },
+  segmentLabel: { marginTop: 6 },
+  bottomBar: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  barGap: { width: 10 },
+  box: { borderRadius: 12, padding: 12, marginBottom: 14, gap: 10 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  uploadBar: { height: 6, borderRadius: 3 },
+  heading: { marginBottom: 18 },
+  explanation: { marginTop: 4 },
+  choicePress: { flex: 1, justifyContent: 'center' },
+  categoryTile: { borderRadius: 14, minHeight: 56, overflow: 'hidden' },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  cityChip: { flex: 1, height: 48, borderRadius: 12, overflow: 'hidden', paddingHorizontal: 8 },
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: 9, borderRadius: 10, padding: 10 },
+  requiredLabel: { marginBottom: 7 },
+  locationHint: { marginBottom: 9 },
+  photoTile: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  photoBadge: { position: 'absolute', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  removeButton: { position: 'absolute', width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  // Physical corners: the badge and the pill sit at the right, the remove button at the left, on every layout.
+  topRight: { top: 6, right: 6 },
+  bottomRight: { bottom: 6, right: 6 },
+  topLeft: { top: 6, left: 6 },
+  dropdown: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
+  reviewRow: { flexDirection: 'row', paddingVertical: 7, gap: 8 },
+  reviewLabel: { width: 88 },
+});

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
 import { cairo } from '../../app/theme/theme';
@@ -166,7 +166,7 @@ export function PriceStep({ model }: { model: ComposerModel }) {
           <AuthTextField
             form={priceForm}
             handle={priceHandle}
-            label="السعر"
+            label="سعر المنتج"
             labelView={null}
             value={model.texts.price}
             onChangeText={(t) => model.setText('price', t)}
@@ -277,18 +277,18 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
   );
 }
 
-const photoGap = 8;
+// Three square cells a row, 8 apart both ways: each cell is a third of the row with 4
+// on every side, and the grid reaches 4 beyond the content on each edge.
+const halfGap = 4;
 
 export function PhotosStep({ model }: { model: ComposerModel }) {
   const { palette: p, textScale } = useAppTheme();
   const config = useCurrentAppConfig();
   const pick = usePickImages();
   const mounted = useMountedRef();
-  const [width, setWidth] = useState(0);
   const max = composerMaxImages(config);
   const files = model.pickedFiles;
   const n = files.length;
-  const cell = width > 0 ? (width - 2 * photoGap) / 3 : 0;
 
   const addComposerImages = async () => {
     const room = max - n;
@@ -310,21 +310,17 @@ export function PhotosStep({ model }: { model: ComposerModel }) {
         </Text>
         {n >= max ? <Text style={[cairo(12.5, '700', textScale), { color: p.warning }]}>وصلت إلى الحدّ</Text> : null}
       </View>
-      <View style={styles.grid} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
-        {cell > 0
-          ? files.map((file, i) => (
-              <PickedPhotoTile
-                key={`${i}:${file.uri}`}
-                file={file}
-                size={cell}
-                isCover={i === 0}
-                number={i + 1}
-                max={max}
-                onRemove={() => model.removeFile(file)}
-              />
-            ))
-          : null}
-        {cell > 0 && n < max ? <AddPhotoTile size={cell} onPress={() => void addComposerImages()} /> : null}
+      <View style={styles.grid}>
+        {files.map((file, i) => (
+          <View key={`${i}:${file.uri}`} style={styles.cell}>
+            <PickedPhotoTile file={file} isCover={i === 0} number={i + 1} max={max} onRemove={() => model.removeFile(file)} />
+          </View>
+        ))}
+        {n < max ? (
+          <View style={styles.cell}>
+            <AddPhotoTile onPress={() => void addComposerImages()} />
+          </View>
+        ) : null}
       </View>
       {n > 0 ? (
         <View style={styles.fileLines}>
@@ -374,7 +370,8 @@ const styles = StyleSheet.create({
   gap18: { height: 18 },
   gap20: { height: 20 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: photoGap },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -halfGap },
+  cell: { width: '33.3333%', padding: halfGap },
   fileLines: { marginTop: 12, gap: 5 },
   fileLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

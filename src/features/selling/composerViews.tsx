@@ -124,9 +124,14 @@ export function StepHeading({ title, explanation }: { title: string; explanation
 function useSelectionTween(selected: boolean): Animated.Value {
   const reduced = usePrefersReducedMotion();
   const [value] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [shown, setShown] = useState(selected);
+  if (shown !== selected) {
+    setShown(selected);
+    if (reduced) value.setValue(selected ? 1 : 0);
+  }
   useEffect(() => {
-    Animated.timing(value, { toValue: selected ? 1 : 0, duration: reduced ? 0 : 200, useNativeDriver: false }).start();
-  }, [selected, reduced, value]);
+    if (!reduced) Animated.timing(value, { toValue: shown ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [shown, reduced, value]);
   return value;
 }
 
@@ -221,14 +226,14 @@ export function LocationHint() {
   );
 }
 
-export function AddPhotoTile({ size, onPress }: { size: number; onPress: () => void }) {
+export function AddPhotoTile({ onPress }: { onPress: () => void }) {
   const { palette: p } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="إضافة صورة"
-      style={[styles.photoTile, { width: size, height: size, backgroundColor: p.sunken, borderColor: p.border, borderWidth: 1 }]}
+      style={[styles.photoTile, { backgroundColor: p.sunken, borderColor: p.border, borderWidth: 1 }]}
     >
       <MaterialIcons name="add-a-photo" size={28} color={p.muted} />
     </Pressable>
@@ -239,17 +244,16 @@ const overlayBlack = 'rgba(0,0,0,0.54)';
 
 export interface PickedPhotoTileProps {
   file: ImageFile;
-  size: number;
   isCover: boolean;
   number: number;
   max: number;
   onRemove: () => void;
 }
 
-export function PickedPhotoTile({ file, size, isCover, number, max, onRemove }: PickedPhotoTileProps) {
+export function PickedPhotoTile({ file, isCover, number, max, onRemove }: PickedPhotoTileProps) {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <View style={[styles.photoTile, { width: size, height: size, backgroundColor: p.sunken }]} testID="picked-photo">
+    <View style={[styles.photoTile, { backgroundColor: p.sunken }]} testID="picked-photo">
       <Image source={{ uri: file.uri }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={[styles.photoBadge, styles.topRight, { backgroundColor: overlayBlack }]}>
         <Text style={[cairo(10.5, '700', textScale), styles.ltr, { color: '#FFFFFF' }]}>{`${number}/${max}`}</Text>
@@ -362,7 +366,7 @@ const styles = StyleSheet.create({
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 9, borderRadius: 10, padding: 10 },
   requiredLabel: { marginBottom: 7 },
   locationHint: { marginBottom: 9 },
-  photoTile: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  photoTile: { aspectRatio: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photoBadge: { position: 'absolute', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   removeButton: { position: 'absolute', width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   // Physical corners: the badge and the pill sit at the right, the remove button at the left, on every layout.

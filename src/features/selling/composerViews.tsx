@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Menu, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContainer } from '../../app/ContainerContext';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
@@ -101,7 +102,9 @@ export function UploadProgressCard({ uploaded, total, fraction }: { uploaded: nu
         <ActivityIndicator size={16} color={p.primary} />
         <Text style={[cairo(13.5, '700', textScale), { color: p.primary_text }]}>{`جارٍ رفع الصورة ${uploaded} من ${total}`}</Text>
       </View>
-      <ProgressBar progress={uploadBarFraction(fraction)} color={p.primary} style={[styles.uploadBar, { backgroundColor: p.surface }]} />
+      <View style={[styles.uploadBar, { backgroundColor: p.surface }]}>
+        <View style={[styles.uploadFill, { width: `${uploadBarFraction(fraction) * 100}%`, backgroundColor: p.primary }]} />
+      </View>
       <Text style={[cairo(12, '400', textScale), { color: p.primary_text }]}>لا تغلق الشاشة — الرفع على شبكة بطيئة يحتاج وقتًا.</Text>
     </View>
   );
@@ -276,49 +279,62 @@ export function PickedPhotoTile({ file, isCover, number, max, onRemove }: Picked
   );
 }
 
-/** An outlined field showing the chosen currency; a tap opens the list of options. */
+/** The options' list, in the root's sheet host: a tap closes it with that option's code. */
+function CurrencySheet({ options, value, onChoose }: { options: readonly CurrencyOption[]; value: string; onChoose: (code: string) => void }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View>
+      {options.map((o) => {
+        const selected = o.code === value;
+        return (
+          <Pressable
+            key={o.code}
+            onPress={() => onChoose(o.code)}
+            accessibilityRole="button"
+            accessibilityLabel={currencyOptionText(o)}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={styles.sheetRow}
+          >
+            <Text style={[cairo(15, selected ? '700' : '400', textScale), styles.fill, { color: p.text }]}>{currencyOptionText(o)}</Text>
+            {selected ? <MaterialIcons name="check" size={20} color={p.primary} /> : null}
+          </Pressable>
+        );
+      })}
+      <View style={styles.sheetGap} />
+    </View>
+  );
+}
+
+/** An outlined field showing the chosen currency; a tap offers the options. */
 export function CurrencyDropdown({ options, value, onChange }: { options: readonly CurrencyOption[]; value: string; onChange: (code: string) => void }) {
+  const c = useContainer();
   const theme = useAppTheme();
   const { palette: p, textScale } = theme;
-  const [open, setOpen] = useState(false);
   const shown = options.find((o) => o.code === value);
+  const text = shown ? currencyOptionText(shown) : value;
+  const choose = async () => {
+    const code = await c.stores.overlay
+      .getState()
+      .showSheet<string>((close) => <CurrencySheet options={options} value={value} onChoose={close} />);
+    if (code !== undefined) onChange(code === '' ? 'USD' : code);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={{ backgroundColor: p.surface }}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="العملة"
-          accessibilityValue={{ text: shown ? currencyOptionText(shown) : value }}
-          style={[
-            styles.dropdown,
-            { backgroundColor: theme.components.input.backgroundColor, borderColor: theme.components.input.enabledBorder.borderColor },
-          ]}
-        >
-          <Text numberOfLines={1} style={[cairo(14, '500', textScale), styles.fill, { color: p.text }]}>
-            {shown ? currencyOptionText(shown) : value}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color={p.muted} />
-        </Pressable>
-      }
+    <Pressable
+      onPress={() => void choose()}
+      accessibilityRole="button"
+      accessibilityLabel="العملة"
+      accessibilityValue={{ text }}
+      style={[
+        styles.dropdown,
+        { backgroundColor: theme.components.input.backgroundColor, borderColor: theme.components.input.enabledBorder.borderColor },
+      ]}
     >
-      {options.map((o) => (
-        <Menu.Item
-          key={o.code}
-          title={currencyOptionText(o)}
-          onPress={() => {
-            setOpen(false);
-            onChange(o.code === '' ? 'USD' : o.code);
-          }}
-          accessibilityState={{ selected: o.code === value }}
-          titleStyle={[cairo(14, o.code === value ? '700' : '400', textScale), { color: p.text }]}
-        />
-      ))}
-    </Menu>
+      <Text numberOfLines={1} style={[cairo(14, '500', textScale), styles.fill, { color: p.text }]}>
+        {text}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={22} color={p.muted} />
+    </Pressable>
   );
 }
 
@@ -356,7 +372,8 @@ const styles = StyleSheet.create({
   barGap: { width: 10 },
   box: { borderRadius: 12, padding: 12, marginBottom: 14, gap: 10 },
   noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  uploadBar: { height: 6, borderRadius: 3 },
+  uploadBar: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  uploadFill: { height: 6, borderRadius: 3 },
   heading: { marginBottom: 18 },
   explanation: { marginTop: 4 },
   choicePress: { flex: 1, justifyContent: 'center' },
@@ -374,6 +391,8 @@ const styles = StyleSheet.create({
   bottomRight: { bottom: 6, right: 6 },
   topLeft: { top: 6, left: 6 },
   dropdown: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 20 },
+  sheetGap: { height: 8 },
   reviewRow: { flexDirection: 'row', paddingVertical: 7, gap: 8 },
   reviewLabel: { width: 88 },
 });

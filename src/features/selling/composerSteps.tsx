@@ -128,6 +128,11 @@ export function CategoryStep({ model }: { model: ComposerModel }) {
   );
 }
 
+/** What ties a text field to the composer: its form, its handle and its text. */
+function boundTo(model: ComposerModel, form: FormKey, key: ComposerFieldKey) {
+  return { form, handle: model.fields[key], value: model.texts[key], onChangeText: (t: string) => model.setText(key, t) };
+}
+
 export function TitleStep({ model }: { model: ComposerModel }) {
   return (
     <View>
@@ -136,12 +141,9 @@ export function TitleStep({ model }: { model: ComposerModel }) {
         explanation="العنوان أوّل — وغالبًا آخر — ما يقرأه المشتري وهو يمرّر. اذكر نوع السلعة وأهمّ ما يميّزها."
       />
       <AuthTextField
-        form={model.titleForm}
-        handle={model.fields.title}
+        {...boundTo(model, model.titleForm, 'title')}
         label="عنوان الإعلان"
         labelView={null}
-        value={model.texts.title}
-        onChangeText={(t) => model.setText('title', t)}
         validate={validateListingTitle}
         hint="مثال: سيارة كيا ريو 2015 فحص كامل"
         maxLength={titleMaxLength}
@@ -221,12 +223,9 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
     <View>
       <StepHeading title="وصف المنتج" explanation="الوصف الواضح يوفّر عليك عشر مكالمات، ويجعل من يتّصل بك جادًّا في الشراء." />
       <AuthTextField
-        form={form}
-        handle={model.fields.description}
+        {...boundTo(model, form, 'description')}
         label="وصف المنتج"
         labelView={null}
-        value={model.texts.description}
-        onChangeText={(t) => model.setText('description', t)}
         validate={validateListingDescription}
         hint="اذكر حالة السلعة، ومدّة استعمالها، وسبب البيع، وأي عيب فيها. الصراحة تختصر الطريق إلى المشتري الجادّ."
         maxLength={descriptionMaxLength}
@@ -246,24 +245,18 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
       ) : null}
       <View style={styles.gap18} />
       <AuthTextField
-        form={form}
-        handle={model.fields.location}
+        {...boundTo(model, form, 'location')}
         label="مكان السلعة"
         labelView={<RequiredFieldLabel label="مكان السلعة" />}
-        value={model.texts.location}
-        onChangeText={(t) => model.setText('location', t)}
         validate={validateItemLocation}
         hint="اسم الحيّ أو الشارع، أو عنوان المحلّ"
         maxLength={locationMaxLength}
         returnKeyType="done"
       />
       <AuthTextField
-        form={form}
-        handle={model.fields.phone}
+        {...boundTo(model, form, 'phone')}
         label="رقم الهاتف"
         labelView={<RequiredFieldLabel label="رقم الهاتف" />}
-        value={model.texts.phone}
-        onChangeText={(t) => model.setText('phone', t)}
         validate={validateListingPhone}
         hint={phoneHint}
         help="يظهر للمشترين في أزرار الاتصال وواتساب."

@@ -2,6 +2,7 @@
 // their checks, picks photos from the gallery, and sends the listing: the photos go up
 // in rounds of at most three and the page gives way to the payment page.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 const apiCalls = async (control) => (await control.requests()).map((r) => `${r.method} ${r.path.replace(/01JX\w+/, 'U')}`);
 

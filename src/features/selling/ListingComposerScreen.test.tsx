@@ -156,6 +156,17 @@ describe('the listing composer', () => {
     expect(calls()).toEqual(['POST listings/U/images', 'POST listings/U/submit']);
   });
 
+  it('while the photos go up the page is busy: progress shown, both buttons disabled', async () => {
+    const c = await openComposer();
+    await composeUpTo(c, photos(2));
+    dev.server.addFault({ method: 'POST', path: 'listings/*/images', delayMs: 300, skip: 1 });
+    await press('إرسال الإعلان');
+    await screen.findByText('جارٍ رفع الصورة 1 من 2');
+    expect(screen.getByLabelText('إرسال الإعلان').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getAllByLabelText('رجوع')[1].props.accessibilityState?.disabled).toBe(true);
+    await screen.findByText('page:/payment', {}, { timeout: 3000 });
+  });
+
   it.each<[string, Parameters<typeof dev.server.addFault>[0], string]>([
     [
       'field errors as bullet lines',

@@ -128,6 +128,9 @@ export function CategoryStep({ model }: { model: ComposerModel }) {
   );
 }
 
+// Seven lines at a fixed height, the text from the top.
+const descriptionBox = { height: 7 * 24, textAlignVertical: 'top' } as const;
+
 /** What ties a text field to the composer: its form, its handle and its text. */
 function boundTo(model: ComposerModel, form: FormKey, key: ComposerFieldKey) {
   return { form, handle: model.fields[key], value: model.texts[key], onChangeText: (t: string) => model.setText(key, t) };

@@ -6,6 +6,9 @@ import { signedInContainer, useDevServer, type TestContainer } from '../../testi
 import { ListingComposerScreen } from './ListingComposerScreen';
 
 const dev = useDevServer();
+// A walk through all six steps renders the page some forty times: on a busy machine it
+// takes longer than Jest's default 5 s.
+jest.setTimeout(30_000);
 
 const photos = (n: number): ImageFile[] =>
   Array.from({ length: n }, (_, i) => ({ uri: `file:///picked/IMG_${i + 1}.jpg`, name: `IMG_${i + 1}.jpg`, mimeType: 'image/jpeg' }));

@@ -2,15 +2,7 @@
 // another opens a new one from a listing's chat button and sees the seller's reply
 // arrive by polling, with nothing reloaded.
 import assert from 'node:assert/strict';
-
-async function signIn(page, origin) {
-  await page.goto(origin);
-  await page.getByRole('button', { name: 'حسابي' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill('samer@nurbala.example');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('nurbala-demo-1');
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByText('أهلًا بعودتك').waitFor({ state: 'detached' });
-}
+import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 
 const messagesPathOf = (requests) =>
   requests.map((r) => /^me\/chats\/(\d+)\/messages$/.exec(r.path)).find((m) => m)?.[1];

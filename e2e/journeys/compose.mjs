@@ -2,18 +2,10 @@
 // their checks, picks photos from the gallery, and sends the listing: the photos go up
 // in rounds of at most three and the page gives way to the payment page.
 import assert from 'node:assert/strict';
+import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 import { Buffer } from 'node:buffer';
 
 const apiCalls = async (control) => (await control.requests()).map((r) => `${r.method} ${r.path.replace(/01JX\w+/, 'U')}`);
-
-async function signIn(page, origin) {
-  await page.goto(origin);
-  await page.getByRole('button', { name: 'حسابي' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill('samer@nurbala.example');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill('nurbala-demo-1');
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-  await page.getByText('أهلًا بعودتك').waitFor({ state: 'detached' });
-}
 
 const next = (page) => page.getByRole('button', { name: 'متابعة', exact: true }).click();
 

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readBuildSettings } from './buildSettings';
 
 // Cairo's weights, embedded in the native project under their file names, which are
 // the family names the theme uses (src/app/theme/fonts.ts).
@@ -6,31 +7,54 @@ const cairoFontFiles = ['400Regular', '500Medium', '600SemiBold', '700Bold', '80
   (weight) => `./node_modules/@expo-google-fonts/cairo/${weight}/Cairo_${weight}.ttf`,
 );
 
-// Build settings. Each one can be overridden from the environment at build time;
-// the defaults are the development values.
-const linkScheme = process.env.APP_LINK_SCHEME?.trim() || 'nurbala';
-const linkHost = process.env.APP_LINK_HOST?.trim() || 'souq.nurbala.app';
-const androidPackage = process.env.ANDROID_PACKAGE?.trim() || 'app.nurbala.souq';
-// The real google-services.json is a release secret; development and CI build
-// against a harmless placeholder.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || './google-services.placeholder.json';
+// Build settings (buildSettings.js): read from the environment at build time, with the
+// development values as defaults; docs/android.md lists them.
+const { linkScheme, linkHost, androidPackage, googleServicesFile, version, versionCode } = readBuildSettings();
+
+// The built-in light and dark page backgrounds (src/app/theme/palette.ts): the window
+// shows them before the first frame; after it the root follows the theme in force.
+const rootBackground = { light: '#F8F7F2', dark: '#14120F' };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'سوق نوربالا',
   slug: 'souq-nurbala',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   scheme: linkScheme,
+  // The native side starts in the system's appearance; the app then sets the mode in force.
   userInterfaceStyle: 'automatic',
+  backgroundColor: rootBackground.light,
   icon: './assets/images/icon.png',
   android: {
     package: androidPackage,
-    versionCode: 1,
+    versionCode,
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1668A8' },
-    // Media writes only: the payment page saves one QR image, nothing reads the gallery.
-    blockedPermissions: ['android.permission.RECORD_AUDIO', 'android.permission.READ_MEDIA_AUDIO'],
+    // Whatever a library or the template asks for and no feature uses. The permissions
+    // that stay, each with its reason, are in docs/android.md; npm run check holds the
+    // generated project to exactly those.
+    blockedPermissions: [
+      // Drawing over other applications: the template's development overlay.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // The picker opens the system photo picker, which needs no access to the gallery,
+      // and the payment page only adds one image to it.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      // Photos only, no video with sound.
+      'android.permission.RECORD_AUDIO',
+      // The notification library's scheduled and foreground-service notifications: every
+      // notification here is shown at once, from a push.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -59,7 +83,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Cairo is embedded in the native project, so no font loads at run time.
     ['expo-font', { fonts: cairoFontFiles }],
     ['expo-image-picker', { microphonePermission: false }],
-    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
+    // Write-only: the payment page adds the QR image to the gallery and reads nothing there.
+    ['expo-media-library', { granularPermissions: [], isAccessMediaLocationEnabled: false }],
     ['expo-build-properties', { android: { minSdkVersion: 24 } }],
+    ['./plugins/withAppearance', { nightBackground: rootBackground.dark }],
+    './plugins/withReleaseSigning',
   ],
 });

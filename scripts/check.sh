@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check, in the order a failure is cheapest to find: lint, types, unit and
-# screen tests, the Android bundle, then the browser journeys.
+# screen tests, the Android bundle and project, then the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +19,10 @@ step "android bundle"
 EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android > /tmp/nurbala-android-export.log 2>&1 \
   || { cat /tmp/nurbala-android-export.log; exit 1; }
 grep -E '\.hbc|\.js \(' /tmp/nurbala-android-export.log | head -n 3
+
+step "android project"
+# Generated outside the checkout and checked (docs/android.md); its log is logs/android-prebuild.log.
+npx tsx scripts/android/checkGeneratedProject.ts
 
 step "browser journeys"
 node e2e/run.mjs

@@ -92,6 +92,19 @@ describe('RootApp', () => {
     }
   });
 
+  it('hands the appearance in force to the native side as it changes', async () => {
+    const { container, platform } = await setUp();
+    await act(async () => {});
+    await act(async () => container.stores.appThemeChoice.getState().setThemeChoice('dark'));
+    await act(async () => container.stores.appThemeChoice.getState().setThemeChoice('system'));
+    expect(platform.systemUi.applied).toEqual([
+      { mode: 'light', dark: false, background: '#F8F7F2' },
+      { mode: 'dark', dark: true, background: '#14120F' },
+      // The test renderer's system appearance is light.
+      { mode: 'system', dark: false, background: '#F8F7F2' },
+    ]);
+  });
+
   it('stops listening when disposed', async () => {
     const { view, platform, container } = await setUp();
     await act(async () => {});

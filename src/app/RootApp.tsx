@@ -107,6 +107,11 @@ export function RootApp() {
   const isDark = mode === 'dark' || (mode === 'system' && system === 'dark');
   const theme = isDark ? dark : light;
   const navigationTheme = useMemo(() => navigationThemeOf(theme, isDark), [theme, isDark]);
+  // The native side follows: night mode, the system bars' icons, the root background.
+  const background = theme.palette.background;
+  useEffect(() => {
+    container.platform.systemUi.apply({ mode, dark: isDark, background });
+  }, [container, mode, isDark, background]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -15,6 +15,7 @@ import { createHaptics, type Haptics } from './haptics';
 import { createShareSheet, type ShareSheet } from './share';
 import { createMessaging, type Messaging } from './messaging';
 import { createLocalNotifications, type LocalNotifications } from './localNotifications';
+import { createSystemUi, type SystemUi } from './systemUi';
 
 /**
  * Every platform interface the application reaches, one module each. The container
@@ -41,6 +42,8 @@ export interface PlatformModules {
   /** Push messaging (a pretend device for browser tests, nothing otherwise, on web). */
   messaging: Messaging;
   localNotifications: LocalNotifications;
+  /** The native side of the theme (night mode, system bars, root background). */
+  systemUi: SystemUi;
 }
 
 export function createPlatform(): PlatformModules {
@@ -62,5 +65,6 @@ export function createPlatform(): PlatformModules {
     shareSheet: createShareSheet(),
     messaging: createMessaging(),
     localNotifications: createLocalNotifications(),
+    systemUi: createSystemUi(),
   };
 }

@@ -13,6 +13,7 @@ import type { ReducedMotion } from '../platform/reducedMotion';
 import type { GoogleSignInModule } from '../platform/googleSignIn';
 import type { Clipboard } from '../platform/clipboard';
 import type { Haptics } from '../platform/haptics';
+import type { SystemAppearance, SystemUi } from '../platform/systemUi';
 import type { ShareSheet } from '../platform/share';
 import type { Messaging, PushMessage } from '../platform/messaging';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/localNotifications';
@@ -220,6 +221,14 @@ export class FakeHaptics implements Haptics {
   }
 }
 
+/** Records every appearance handed to the native side, in order. */
+export class FakeSystemUi implements SystemUi {
+  applied: SystemAppearance[] = [];
+  apply(appearance: SystemAppearance) {
+    this.applied.push(appearance);
+  }
+}
+
 /** Records every text handed to the share sheet. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
@@ -384,6 +393,7 @@ export interface FakePlatform extends PlatformModules {
   shareSheet: FakeShareSheet;
   messaging: FakeMessaging;
   localNotifications: FakeLocalNotifications;
+  systemUi: FakeSystemUi;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -408,6 +418,7 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     shareSheet: new FakeShareSheet(),
     messaging: new FakeMessaging(pushLog),
     localNotifications: new FakeLocalNotifications(pushLog),
+    systemUi: new FakeSystemUi(),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readBuildSettings } from '../../buildSettings';
+import { addBarsOverride } from '../../plugins/withAppearance';
+import { signReleaseWithUploadKey } from '../../plugins/withReleaseSigning';
 import {
   checkAndroidProject,
   checkPermissionDocs,
@@ -206,5 +208,36 @@ describe('the build settings', () => {
     ['APP_VERSION', 'v1'],
   ])('refuse a malformed %s', (name, value) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(`Build setting ${name} must be`);
+  });
+});
+
+describe('the config plugins that edit generated code', () => {
+  // Both run again on every prebuild without --clean, so a second run must change nothing.
+  const templateGradle = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.debug
+        }
+    }
+}`;
+
+  it('signs releases with the upload key once, and refuses a build.gradle of another shape', () => {
+    const signed = signReleaseWithUploadKey(templateGradle);
+    expect(signed).toContain("def uploadStoreFile = findProperty('NURBALA_UPLOAD_STORE_FILE')");
+    expect(signed).toMatch(/release \{\s*signingConfig signingConfigs\.release/);
+    expect(signReleaseWithUploadKey(signed)).toBe(signed);
+    expect(() => signReleaseWithUploadKey('android {}')).toThrow('does not have the signing blocks of the template');
+  });
+
+  it('adds the system bars override to MainActivity once', () => {
+    const activity = 'class MainActivity : ReactActivity() {\n  override fun getMainComponentName(): String = "main"\n}\n';
+    const changed = addBarsOverride(activity);
+    expect(changed).toMatch(/isAppearanceLightNavigationBars = !night\n {4}\}\n {2}\}\n\}\n$/);
+    expect(addBarsOverride(changed)).toBe(changed);
   });
 });

@@ -29,7 +29,12 @@ const keep = process.argv.includes('--keep');
 
 /** What a commit of the checkout would hold: tracked files and new ones that are not ignored. */
 function checkoutFiles(): string[] {
-  const out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root });
+  let out: Buffer;
+  try {
+    out = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (e) {
+    throw new Error(`the Android check copies the files git lists, and git could not list them: ${(e as Error).message}`);
+  }
   return out.toString('utf8').split('\0').filter((f) => f && fs.existsSync(path.join(root, f)));
 }
 

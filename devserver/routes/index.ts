@@ -10,6 +10,7 @@ import { registerPaymentRoutes } from './payments';
 import { registerListingRoutes } from './listings';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerChatRoutes } from './chat';
+import { registerSiteRoutes } from './site';
 
 export type GetDb = () => Db;
 
@@ -24,4 +25,5 @@ export function registerRoutes(app: FastifyInstance, db: GetDb): void {
   registerListingRoutes(app, db);
   registerCatalogueRoutes(app, db);
   registerChatRoutes(app, db);
+  registerSiteRoutes(app);
 }

@@ -18,6 +18,8 @@ import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
 import { SearchScreen } from '../features/browse/search/SearchScreen';
 import { ListingComposerScreen } from '../features/selling/ListingComposerScreen';
+import { AppearanceScreen } from '../features/settings/AppearanceScreen';
+import { AboutCityScreen } from '../features/settings/AboutCityScreen';
 
 interface RouteEntry {
   /**
@@ -54,8 +56,8 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/notification-preferences': { page: () => underConstruction('/notification-preferences') },
   '/saved-searches': { page: () => underConstruction('/saved-searches') },
   '/delete-account': { page: () => DeleteAccountScreen },
-  '/appearance': { page: () => underConstruction('/appearance') },
-  '/city': { page: () => underConstruction('/city') },
+  '/appearance': { page: () => AppearanceScreen },
+  '/city': { page: () => AboutCityScreen },
   '/chats': { page: () => ConversationsScreen },
   '/chat': { page: () => ChatThreadRoute, coerce: (raw) => coerceConversationArg(raw) },
   '/payment': { page: () => underConstruction('/payment') },

@@ -2,6 +2,7 @@ import type { LinkOpener } from '../platform/linkOpener';
 
 export const linkOpenFailedText = 'تعذّر فتح الرابط على جهازك.';
 export const appOpenFailedText = 'تعذّر فتح التطبيق المطلوب على جهازك.';
+export const sitePageOpenFailedText = 'تعذّر فتح الصفحة على جهازك.';
 
 /**
  * The only schemes a page hands to another application: web pages, the phone, mail
@@ -46,9 +47,19 @@ function readsStrictly(text: string): boolean {
   return schemeOf(text) !== null && parses(text);
 }
 
-async function launch(deps: LinkDeps, address: string, allowed: ReadonlySet<string>, failure: string): Promise<void> {
+/** Hands the address over when its scheme is allowed; a rejecting opener counts as nothing opened. */
+async function handOver(linkOpener: LinkOpener, address: string, allowed: ReadonlySet<string>): Promise<boolean> {
   const scheme = schemeOf(address);
-  const opened = scheme !== null && allowed.has(scheme) ? await deps.linkOpener.open(address) : false;
+  if (scheme === null || !allowed.has(scheme)) return false;
+  try {
+    return await linkOpener.open(address);
+  } catch {
+    return false;
+  }
+}
+
+async function launch(deps: LinkDeps, address: string, allowed: ReadonlySet<string>, failure: string): Promise<void> {
+  const opened = await handOver(deps.linkOpener, address, allowed);
   if (!opened && deps.isMounted()) deps.showSnack(failure);
 }
 
@@ -68,6 +79,25 @@ export async function openExternalApp(deps: LinkDeps, address: string): Promise<
   const text = address.trim();
   if (!readsStrictly(text)) return;
   await launch(deps, text, openableSchemes, appOpenFailedText);
+}
+
+/** Opens an address in another application (the support contacts); whatever happens, nothing is shown. */
+export async function openExternalUri(linkOpener: LinkOpener, address: string): Promise<void> {
+  const text = address.trim();
+  if (!readsStrictly(text)) return;
+  await handOver(linkOpener, text, openableSchemes);
+}
+
+export type SitePage = 'terms' | 'privacy';
+
+/** The web site's own page on the server's origin: the origin, "/" and the page name. */
+export function sitePageAddress(origin: string, page: SitePage): string {
+  return `${origin.replace(/\/+$/, '')}/${page}`;
+}
+
+/** Opens one of the web site's pages outside the application. */
+export async function openSitePage(deps: LinkDeps, origin: string, page: SitePage): Promise<void> {
+  await launch(deps, sitePageAddress(origin, page), openableSchemes, sitePageOpenFailedText);
 }
 
 /** Opens the store page; whatever happens, nothing is shown. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useContainer } from '../app/ContainerContext';
-import { openExternalApp, openLink, type LinkDeps } from './links';
+import { openExternalApp, openExternalUri, openLink, openSitePage, type LinkDeps, type SitePage } from './links';
 import { useMountedRef } from './useMountedRef';
 
 function useLinkDeps(): () => LinkDeps {
@@ -26,4 +26,17 @@ export function useOpenLink(): (address: string, openOutside?: boolean) => Promi
 export function useOpenExternalApp(): (address: string) => Promise<void> {
   const deps = useLinkDeps();
   return useCallback((address) => openExternalApp(deps(), address), [deps]);
+}
+
+/** `openSitePage` on the server's origin, bound to the calling page. */
+export function useOpenSitePage(): (page: SitePage) => Promise<void> {
+  const c = useContainer();
+  const deps = useLinkDeps();
+  return useCallback((page) => openSitePage(deps(), c.settings.apiOrigin, page), [c, deps]);
+}
+
+/** `openExternalUri`: hands an address to another application and shows nothing either way. */
+export function useOpenExternalUri(): (address: string) => Promise<void> {
+  const c = useContainer();
+  return useCallback((address) => openExternalUri(c.platform.linkOpener, address), [c]);
 }

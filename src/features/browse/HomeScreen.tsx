@@ -9,6 +9,7 @@ import { usePalette } from '../../app/theme/useAppTheme';
 import { categoriesProvider, featuredSellersKeys, siteStatsProvider } from '../../data/catalogueProviders';
 import { homeListingsKeys, homeSectionsOf } from '../../data/homeProviders';
 import { AppLogo } from '../../shared/AppLogo';
+import { AboutCityCard } from '../settings/AboutCityCard';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { BannerCarousel } from './home/BannerCarousel';
 import { CategoryStrip } from './home/CategoryStrip';
@@ -83,7 +84,7 @@ export function HomeScreen() {
         {rest.map((section) => (
           <HomeSection key={section.name} section={section} enabled={sized} />
         ))}
-        {/* The about-the-city card goes here once it exists. */}
+        <AboutCityCard />
         <View style={styles.bottomSpace} />
       </Animated.ScrollView>
       <Animated.View

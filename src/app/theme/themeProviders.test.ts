@@ -115,6 +115,19 @@ describe('appearance choice', () => {
     expect(prefs.entries.get('theme_choice')).toBe('dark');
   });
 
+  it('a failing preferences store is logged, never thrown: the choice still holds for the run', async () => {
+    const prefs = new FakePreferences();
+    prefs.failGet = true;
+    prefs.failSet = true;
+    const logged: string[] = [];
+    const store = createAppThemeChoiceStore(prefs, (prefix) => void logged.push(prefix));
+    await expect(store.getState().loadThemeChoice()).resolves.toBeUndefined();
+    expect(store.getState().choice).toBe('light');
+    await expect(store.getState().setThemeChoice('dark')).resolves.toBeUndefined();
+    expect(store.getState().choice).toBe('dark');
+    expect(logged).toEqual(['تعذّر قراءة اختيار المظهر: ', 'تعذّر حفظ اختيار المظهر: ']);
+  });
+
   it('reads the stored choice when the container starts', async () => {
     const platform = fakePlatform();
     platform.preferences.entries.set('theme_choice', 'system');

@@ -123,7 +123,9 @@ export function AccountHeader({ name, avatar, signedIn, verified }: AccountHeade
         <AppText style={[cairo(14, '400', textScale, 1.6), styles.invitationLine, { color: p.text_soft }, startAlignedText]}>
           لإدارة إعلاناتك وحفظ ما يعجبك ومتابعة حالة الدفع.
         </AppText>
-        <FilledButton onPress={() => pushLoginRoute(navigation)}>تسجيل الدخول</FilledButton>
+        <FilledButton accessibilityLabel="تسجيل الدخول" onPress={() => pushLoginRoute(navigation)}>
+          تسجيل الدخول
+        </FilledButton>
       </View>
     );
   }

@@ -142,9 +142,11 @@ export function AccountHeader({ name, avatar, signedIn, verified }: AccountHeade
           <AppText style={[cairo(22, '700', textScale), { color: p.primary_text }]}>{initialOf(shownName ?? '')}</AppText>
         )}
       </View>
+      <View style={styles.gap13} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(18, '700', textScale), styles.name, { color: p.text }, startAlignedText]}>
         {shownName ?? 'حسابي'}
       </AppText>
+      {verified ? <View style={styles.gap6} /> : null}
       {verified ? (
         <MaterialIcons
           name="verified"
@@ -153,7 +155,6 @@ export function AccountHeader({ name, avatar, signedIn, verified }: AccountHeade
           accessible
           accessibilityRole="image"
           accessibilityLabel="حساب موثَّق"
-          style={styles.verified}
         />
       ) : null}
     </View>
@@ -175,8 +176,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 13,
   },
+  // Spacers rather than start/end margins, which the browser build does not mirror.
+  gap13: { width: 13 },
+  gap6: { width: 6 },
   name: { flex: 1 },
-  verified: { marginStart: 6 },
 });

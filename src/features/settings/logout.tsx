@@ -1,5 +1,6 @@
 import { Dialog } from 'react-native-paper';
 import type { Container } from '../../app/container';
+import { startAlignedText } from '../../app/theme/textDirection';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppText } from '../../shared/AppText';
 import { FilledButton, TextButton } from '../../shared/buttons';
@@ -9,9 +10,9 @@ function LogoutDialog({ close }: { close: (value: boolean) => void }) {
   const { components, palette } = useAppTheme();
   return (
     <>
-      <Dialog.Title style={[components.dialog.titleStyle, { color: palette.text }]}>تسجيل الخروج</Dialog.Title>
+      <Dialog.Title style={[components.dialog.titleStyle, { color: palette.text }, startAlignedText]}>تسجيل الخروج</Dialog.Title>
       <Dialog.Content>
-        <AppText style={[components.dialog.contentStyle, { color: palette.text_soft }]}>
+        <AppText style={[components.dialog.contentStyle, { color: palette.text_soft }, startAlignedText]}>
           ستحتاج إدخال بياناتك مجدّدًا للدخول.
         </AppText>
       </Dialog.Content>

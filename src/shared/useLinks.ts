@@ -32,7 +32,7 @@ export function useOpenExternalApp(): (address: string) => Promise<void> {
 export function useOpenSitePage(): (page: SitePage) => Promise<void> {
   const c = useContainer();
   const deps = useLinkDeps();
-  return useCallback((page) => openSitePage(deps(), c.settings.apiOrigin, page), [c, deps]);
+  return useCallback((page) => openSitePage(deps(), c.api.origin, page), [c, deps]);
 }
 
 /** `openExternalUri`: hands an address to another application and shows nothing either way. */

@@ -50,7 +50,7 @@ export function AccountMenuScreen() {
     { icon: 'person-outline', label: 'تعديل الملفّ الشخصي', onPress: push('/edit-profile') },
     { icon: 'forum', label: 'المحادثات', onPress: push('/chats') },
     { icon: 'notifications-none', label: 'الإشعارات', onPress: push('/notifications') },
-    { icon: 'add-alert', label: 'تنبيهات البحث', onPress: push('/saved-searches') },
+    { icon: 'notification-add', label: 'تنبيهات البحث', onPress: push('/saved-searches') },
     { icon: 'tune', label: 'إعدادات الإشعارات', onPress: push('/notification-preferences') },
     { icon: 'receipt-long', label: 'مدفوعاتي', onPress: push('/payments') },
     { icon: 'block', label: 'الحسابات المحظورة', onPress: push('/blocked') },

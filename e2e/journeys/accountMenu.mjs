@@ -2,15 +2,7 @@
 // back, the dark appearance is chosen and kept after a reload, the terms open on the
 // site, and logout unregisters the device before it ends the server session.
 import assert from 'node:assert/strict';
-
-async function sessionTokenOf(origin, email) {
-  const answer = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'nurbala-demo-1', device_name: 'Android' }),
-  });
-  return (await answer.json()).data.token;
-}
+import { sessionTokenOf } from '../sessions.mjs';
 
 async function openAccountTab(page) {
   await page.getByRole('button', { name: 'حسابي' }).click();

@@ -3,15 +3,7 @@
 // asks the browser for its own notification permission. The build's pretend push
 // device (globalThis.__nurbalaPush) stands in for the phone's messaging.
 import assert from 'node:assert/strict';
-
-async function sessionTokenOf(origin, email) {
-  const answer = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'nurbala-demo-1', device_name: 'Android' }),
-  });
-  return (await answer.json()).data.token;
-}
+import { sessionTokenOf } from '../sessions.mjs';
 
 async function nextRequest(page, control, matches) {
   for (let i = 0; i < 100; i++) {

@@ -64,3 +64,32 @@ export async function searchFilterFavouriteAndRemove({ page, origin, control }) 
   await card.waitFor({ state: 'detached' });
   assert.ok(await visible(page, '[data-testid="listing-card"]').count() > 0, 'the other favourites stay');
 }
+
+// A signed-in user saves a search as an alert, finds it under "تنبيهات البحث" in the
+// account menu with the server's description, and stops it there.
+export async function saveASearchAsAnAlertAndStopIt({ page, origin, control }) {
+  await signIn(page, origin);
+  await page.getByRole('button', { name: 'ابحث عن سيارة، شقّة، موبايل…' }).click();
+  await page.getByLabel('ابحث باسم السلعة أو برقم الإعلان…').pressSequentially('سامسونج', { delay: 30 });
+  await page.getByRole('button', { name: 'تابلت سامسونج للأطفال', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'نبّهني عن الجديد' }).click();
+  const name = page.getByLabel('سمِّ البحث');
+  await name.waitFor();
+  assert.equal(await name.inputValue(), 'سامسونج');
+  await name.fill('أجهزة سامسونج');
+  await page.getByRole('button', { name: 'نبّهني', exact: true }).click();
+  await page.getByText('حُفظ البحث — سنُعلمك بالجديد.').waitFor();
+  const saved = (await control.requests()).filter((r) => r.method === 'POST' && r.path === 'me/searches');
+  assert.deepEqual(saved.map((r) => r.body), [{ name: 'أجهزة سامسونج', q: 'سامسونج' }]);
+
+  await visible(page, '[aria-label="رجوع"]').first().click();
+  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('button', { name: 'تنبيهات البحث' }).click();
+  await page.getByText('أجهزة سامسونج', { exact: true }).waitFor();
+  await page.getByText('سيارة عائلية', { exact: true }).waitFor();
+  await visible(page, '[aria-label="إيقاف التنبيه"]').first().click();
+  await page.getByText('لن يصلك إشعار عن الجديد في «سيارة عائلية».').waitFor();
+  await page.getByRole('button', { name: 'إيقاف', exact: true }).click();
+  await page.getByText('سيارة عائلية', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('أجهزة سامسونج', { exact: true }).waitFor();
+}

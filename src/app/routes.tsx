@@ -17,6 +17,7 @@ import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
 import { SearchScreen } from '../features/browse/search/SearchScreen';
+import { SearchAlertsScreen } from '../features/browse/search/SearchAlertsScreen';
 import { ListingComposerScreen } from '../features/selling/ListingComposerScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
 import { AboutCityScreen } from '../features/settings/AboutCityScreen';
@@ -54,7 +55,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/edit-profile': { page: () => EditProfileScreen },
   '/notifications': { page: () => underConstruction('/notifications') },
   '/notification-preferences': { page: () => underConstruction('/notification-preferences') },
-  '/saved-searches': { page: () => underConstruction('/saved-searches') },
+  '/saved-searches': { page: () => SearchAlertsScreen },
   '/delete-account': { page: () => DeleteAccountScreen },
   '/appearance': { page: () => AppearanceScreen },
   '/city': { page: () => AboutCityScreen },

@@ -16,6 +16,7 @@ import { fieldTextStyle } from '../../account/fieldFrame';
 import { ListingGrid, paddingAll, type GridPadding } from '../ListingGrid';
 import { bareInputStyle } from './bareInput';
 import { FiltersSheet } from './FiltersSheet';
+import { saveSearchAlert } from './searchAlerts';
 import { canSearch, noResultsText } from './searchRules';
 import { createSearchSession, type SearchSession } from './searchSession';
 import { ActiveFiltersStrip, FiltersButton, MatchingSellersStrip } from './searchViews';
@@ -118,7 +119,14 @@ export function SearchScreen() {
             <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} color={p.muted} size={20} />
           ) : null}
         </View>
-        {/* The search alert's bell ("نبّهني عن الجديد") goes here, while a search can run. */}
+        {searchable ? (
+          <Appbar.Action
+            icon="notification-add"
+            accessibilityLabel="نبّهني عن الجديد"
+            color={p.text}
+            onPress={() => void saveSearchAlert(c, session.getState(), () => mounted.current)}
+          />
+        ) : null}
         <FiltersButton filters={state.filters} onPress={() => void openFilters()} />
       </Appbar.Header>
       {activeFilterCount(state.filters) > 0 ? <ActiveFiltersStrip filters={state.filters} /> : null}

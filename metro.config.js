@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,5 +17,21 @@ const previousTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = previousTransformOptions ? await previousTransformOptions(...args) : {};
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+// The browser build reads left and right as the device does on a right-to-left page,
+// and reports that page as right to left to the libraries (src/app/rtl/).
+const webStandIns = new Map([
+  [require.resolve('react-native-web/dist/exports/StyleSheet/preprocess.js'), path.join(__dirname, 'src/app/rtl/styleSheetPreprocess.web.js')],
+  [require.resolve('react-native-web/dist/exports/I18nManager/index.js'), path.join(__dirname, 'src/app/rtl/I18nManager.web.js')],
+  [require.resolve('react-native-web/dist/modules/createDOMProps/index.js'), path.join(__dirname, 'src/app/rtl/createDOMProps.web.js')],
+]);
+const previousResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (previousResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const standIn = webStandIns.get(resolved.filePath);
+  // The stand-in itself still reaches the original.
+  if (!standIn || context.originModulePath === standIn) return resolved;
+  return { type: 'sourceFile', filePath: standIn };
 };
 module.exports = config;

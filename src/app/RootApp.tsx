@@ -27,6 +27,7 @@ import { usePalettes, useThemeMode } from './theme/themeProviders';
 import { OverlayHost } from '../shared/OverlayHost';
 import { SnackBarHost } from '../shared/SnackBarHost';
 import { textScaleCompensation } from './theme/textScale';
+import { RightToLeftRoot } from './rtl/RightToLeftRoot';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const screens = generateRoutes();
@@ -114,30 +115,32 @@ export function RootApp() {
   }, [container, mode, isDark, background]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <InAppNotificationHost navigator={navigatorRef}>
-            <AppGate>
-              <NavigationContainer
-                ref={navigatorRef}
-                theme={navigationTheme}
-                onReady={onReady}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                  {screens.map((s) => (
-                    <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </AppGate>
-            <SnackBarHost />
-            <OverlayHost />
-          </InAppNotificationHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <RightToLeftRoot>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <InAppNotificationHost navigator={navigatorRef}>
+              <AppGate>
+                <NavigationContainer
+                  ref={navigatorRef}
+                  theme={navigationTheme}
+                  onReady={onReady}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                    {screens.map((s) => (
+                      <Stack.Screen key={s.name} name={s.name} getComponent={s.getComponent} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </AppGate>
+              <SnackBarHost />
+              <OverlayHost />
+            </InAppNotificationHost>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RightToLeftRoot>
   );
 }
 

@@ -36,7 +36,7 @@ function BlockPage({ icon, iconColour, title, message, action }: {
     <View
       style={[
         styles.block,
-        { backgroundColor: p.background, paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        { backgroundColor: p.background, paddingTop: insets.top, paddingBottom: insets.bottom, paddingStart: insets.right, paddingEnd: insets.left },
       ]}
     >
       <View style={styles.blockColumn}>
@@ -90,7 +90,7 @@ function UpdateCard({ latestVersion, storeUrl, onDismiss }: { latestVersion: str
     <View
       style={[
         styles.card,
-        { backgroundColor: p.primary, bottom: 12 + insets.bottom, left: 12 + insets.left, right: 12 + insets.right },
+        { backgroundColor: p.primary, bottom: 12 + insets.bottom, start: 12 + insets.right, end: 12 + insets.left },
       ]}
     >
       <MaterialIcons name="system-update" size={20} color={p.on_primary} />
@@ -148,8 +148,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    paddingLeft: 14,
-    paddingRight: 8,
+    // 14 on the left (the end of the row), 8 on the right.
+    paddingEnd: 14,
+    paddingStart: 8,
     paddingTop: 12,
     paddingBottom: 12,
     gap: 10,

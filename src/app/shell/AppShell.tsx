@@ -7,6 +7,7 @@ import { useContainer, useContainerStore } from '../ContainerContext';
 import { pushNamed, type Dispatcher } from '../navigation';
 import { usePalette } from '../theme/useAppTheme';
 import type { Container } from '../container';
+import { addListingButtonInset, addListingButtonSize } from './addListingButton';
 import { AppBottomNav } from './AppBottomNav';
 import { passSignInGuard, type GuardContext } from './tabIndex';
 import { tabPages } from './tabPages';
@@ -67,11 +68,11 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   fab: {
     position: 'absolute',
-    end: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    end: addListingButtonInset,
+    bottom: addListingButtonInset,
+    width: addListingButtonSize,
+    height: addListingButtonSize,
+    borderRadius: addListingButtonSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,

@@ -1,7 +1,9 @@
 import type { TextStyle } from 'react-native';
 
 /**
- * Text that must sit at the start edge of a full-width line. On the device the
- * right-to-left layout already puts it there, so nothing is added.
+ * Text that starts at the start edge (the right) of a full-width line whatever its
+ * script, as the device aligns a paragraph by the page's direction. "left" is the
+ * start on a right-to-left page: React Native swaps it, and so does the web build
+ * (src/app/rtl/swapLeftAndRight.ts).
  */
-export const startAlignedText: TextStyle = {};
+export const startAlignedText: TextStyle = { textAlign: 'left' };

@@ -2,7 +2,6 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 import type { TextStyle, ViewStyle } from 'react-native';
 import { cairoFamilies } from './fontFamilies';
 import { builtInDarkPalette, builtInLightPalette, type AppPalette } from './palette';
-import { startAlignedText } from './textDirection';
 
 export type Brightness = 'light' | 'dark';
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -209,7 +208,7 @@ export function buildAppTheme(palette: AppPalette, brightness: Brightness, textS
         elevation: 0,
         scrolledElevation: 0.5,
         centerTitle: false,
-        titleStyle: { ...cairo(18, '700', textScale), color: p.text, ...startAlignedText },
+        titleStyle: { ...cairo(18, '700', textScale), color: p.text },
       },
       card: { backgroundColor: p.surface, elevation: 0, margin: 0, borderRadius: 14, borderWidth: 1, borderColor: p.border },
       filledButton: {
@@ -251,7 +250,7 @@ export function buildAppTheme(palette: AppPalette, brightness: Brightness, textS
       dialog: {
         backgroundColor: p.surface,
         borderRadius: 18,
-        titleStyle: { ...cairo(18, '700', textScale), color: p.text, ...startAlignedText },
+        titleStyle: { ...cairo(18, '700', textScale), color: p.text },
         contentStyle: { ...cairo(15, '400', textScale, 1.6), color: p.text_soft },
       },
       snackBar: {

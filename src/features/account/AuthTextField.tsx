@@ -6,7 +6,6 @@ import type { FormFieldHandle, FormKey } from '../../shared/formFields';
 import { useFormField } from '../../shared/useFormField';
 import { AuthFieldLabel } from './authPieces';
 import { bindFieldInput, bindFieldView } from './formBinding';
-import { FieldFrame, fieldTextStyle, trailingSide } from './fieldFrame';
 
 export interface AuthTextFieldProps {
   form: FormKey;
@@ -44,6 +43,9 @@ export interface AuthTextFieldProps {
   textStyle?: TextStyle;
 }
 
+// A text field's alignment is physical on every platform (not swapped on a right-to-left page).
+const leftToRightText: TextStyle = { writingDirection: 'ltr', textAlign: 'left' };
+
 /**
  * A labelled text field of the account forms, bound to its handle so that the
  * form's validation shows its message under it and can scroll to it.
@@ -68,36 +70,34 @@ export function AuthTextField(props: AuthTextFieldProps) {
       ) : (
         <AuthFieldLabel label={props.label} size={props.labelSize} weight={props.labelWeight} />
       )}
-      <FieldFrame>
-        <TextInput
-          ref={bindFieldInput(handle) as never}
-          mode="outlined"
-          accessibilityLabel={props.label}
-          value={value}
-          onChangeText={props.onChangeText}
-          placeholder={props.hint}
-          placeholderTextColor={s.hintStyle.color as string}
-          keyboardType={props.keyboardType}
-          autoComplete={props.autoComplete}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType={props.returnKeyType}
-          onSubmitEditing={props.onSubmitEditing}
-          blurOnSubmit={props.returnKeyType === 'done'}
-          secureTextEntry={props.password?.hidden ?? false}
-          maxLength={props.maxLength}
-          multiline={props.lines !== undefined}
-          numberOfLines={props.lines}
-          autoFocus={props.autoFocus}
-          error={shown !== null}
-          outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
-          outlineColor={s.enabledBorder.borderColor}
-          activeOutlineColor={s.focusedBorder.borderColor}
-          style={{ backgroundColor: s.backgroundColor }}
-          contentStyle={[fieldTextStyle(props.leftToRight ?? false), props.textStyle]}
-          {...(toggle ? { [trailingSide]: toggle } : {})}
-        />
-      </FieldFrame>
+      <TextInput
+        ref={bindFieldInput(handle) as never}
+        mode="outlined"
+        accessibilityLabel={props.label}
+        value={value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hint}
+        placeholderTextColor={s.hintStyle.color as string}
+        keyboardType={props.keyboardType}
+        autoComplete={props.autoComplete}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmitEditing}
+        blurOnSubmit={props.returnKeyType === 'done'}
+        secureTextEntry={props.password?.hidden ?? false}
+        maxLength={props.maxLength}
+        multiline={props.lines !== undefined}
+        numberOfLines={props.lines}
+        autoFocus={props.autoFocus}
+        error={shown !== null}
+        outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
+        outlineColor={s.enabledBorder.borderColor}
+        activeOutlineColor={s.focusedBorder.borderColor}
+        style={{ backgroundColor: s.backgroundColor }}
+        contentStyle={[props.leftToRight ? leftToRightText : null, props.textStyle]}
+        right={toggle}
+      />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>
           {shown !== null ? (

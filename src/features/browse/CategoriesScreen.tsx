@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
+import { addListingButtonClearance } from '../../app/shell/addListingButton';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Category } from '../../data/catalogue';
@@ -88,7 +89,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: 16, paddingBottom: addListingButtonClearance },
   columns: { gap: gridSpacing },
   rowGap: { height: gridSpacing },
   cell: { flex: 1, aspectRatio: tileAspect },

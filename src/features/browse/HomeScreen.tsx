@@ -4,6 +4,7 @@ import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigKey, appConfigProvider, currentAppConfigOf } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
+import { addListingButtonClearance } from '../../app/shell/addListingButton';
 import type { Container } from '../../app/container';
 import { usePalette } from '../../app/theme/useAppTheme';
 import { categoriesProvider, featuredSellersKeys, siteStatsProvider } from '../../data/catalogueProviders';
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  bottomSpace: { height: 88 },
+  bottomSpace: { height: addListingButtonClearance },
 });

@@ -322,7 +322,8 @@ const styles = StyleSheet.create({
   arrowSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   atStart: { start: 6 },
   atEnd: { end: 6 },
-  counter: { position: 'absolute', right: 12, bottom: 12, pointerEvents: 'none' },
+  // Start and end as everywhere: start is the right on the device and in the browser.
+  counter: { position: 'absolute', start: 12, bottom: 12, pointerEvents: 'none' },
   chip: {
     borderRadius: 999,
     overflow: 'hidden',
@@ -333,7 +334,7 @@ const styles = StyleSheet.create({
   },
   chipFill: { backgroundColor: 'rgba(20,18,15,0.55)' },
   chipText: { color: '#FFFFFF' },
-  featured: { position: 'absolute', top: 12, left: 12, pointerEvents: 'none', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  featured: { position: 'absolute', top: 12, end: 12, pointerEvents: 'none', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   strip: { height: 64, flexGrow: 0 },
   stripContent: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   thumb: { width: 54, height: 54, borderRadius: 10, overflow: 'hidden' },

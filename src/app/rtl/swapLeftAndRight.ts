@@ -1,0 +1,60 @@
+/**
+ * React Native lays a right-to-left page out with left and right swapped: `left`,
+ * `marginLeft`, `paddingLeft` and the left border and corner styles mean the start
+ * side (the right), their right-hand twins the end (the left), and so does a text's
+ * `textAlign` of "left" or "right" (a text field's stays physical). react-native-web
+ * keeps them all physical, so a library written against the device's rule (Paper's
+ * text fields and texts, say) lands on the wrong side in the browser. The web build
+ * runs every style through this first, turning the physical names into their
+ * start/end forms, which react-native-web then resolves for the page's direction
+ * exactly as the device does.
+ */
+const swappedProperties: Readonly<Record<string, string>> = {
+  left: 'start',
+  right: 'end',
+  marginLeft: 'marginStart',
+  marginRight: 'marginEnd',
+  paddingLeft: 'paddingStart',
+  paddingRight: 'paddingEnd',
+  borderLeftWidth: 'borderStartWidth',
+  borderRightWidth: 'borderEndWidth',
+  borderLeftColor: 'borderStartColor',
+  borderRightColor: 'borderEndColor',
+  borderLeftStyle: 'borderStartStyle',
+  borderRightStyle: 'borderEndStyle',
+  borderTopLeftRadius: 'borderTopStartRadius',
+  borderTopRightRadius: 'borderTopEndRadius',
+  borderBottomLeftRadius: 'borderBottomStartRadius',
+  borderBottomRightRadius: 'borderBottomEndRadius',
+};
+
+const swappedTextAlign: Readonly<Record<string, string>> = { left: 'start', right: 'end' };
+
+type Style = Record<string, unknown>;
+
+/** The preprocessing option that marks a text field's styles (the browser build sets it). */
+export const textFieldOption = 'nurbalaTextField';
+
+/**
+ * The style with every physical side named as the device reads it (start/end); the
+ * given object is left as it is. `textField` keeps `textAlign` physical, as the
+ * device's text fields do.
+ */
+export function swapLeftAndRight<T extends Style | null | undefined>(style: T, textField = false): T {
+  if (style == null || typeof style !== 'object') return style;
+  let out: Style | null = null;
+  for (const key of Object.keys(style)) {
+    const target = swappedProperties[key];
+    const align = key === 'textAlign' && !textField ? swappedTextAlign[String(style[key])] : undefined;
+    if (target === undefined && align === undefined) continue;
+    out ??= { ...style };
+    if (target !== undefined) {
+      // As on the device, the physical side given wins over a start/end twin.
+      if (style[key] != null) out[target] = style[key];
+      delete out[key];
+    } else {
+      out.textAlign = align;
+    }
+  }
+  return (out ?? style) as T;
+}

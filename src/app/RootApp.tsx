@@ -28,6 +28,7 @@ import { OverlayHost } from '../shared/OverlayHost';
 import { SnackBarHost } from '../shared/SnackBarHost';
 import { textScaleCompensation } from './theme/textScale';
 import { RightToLeftRoot } from './rtl/RightToLeftRoot';
+import { createWebLinking } from './webLinking';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const screens = generateRoutes();
@@ -60,6 +61,7 @@ function navigationThemeOf(theme: AppTheme, dark: boolean): NavigationTheme {
 export function RootApp() {
   const container = useContainer();
   const [navigatorRef] = useState(() => createNavigationContainerRef<StackParamList>());
+  const [linking] = useState(createWebLinking);
   // Set when the root is created, not when a fetch happens.
   const [mark] = useState(() => new ConfigRefreshMark(Date.now()));
   const deepLinks = useRef<DeepLinkHandler | null>(null);
@@ -124,6 +126,7 @@ export function RootApp() {
                 <NavigationContainer
                   ref={navigatorRef}
                   theme={navigationTheme}
+                  linking={linking}
                   onReady={onReady}
                   documentTitle={{ formatter: () => appTitle }}
                 >

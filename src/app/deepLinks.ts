@@ -10,6 +10,18 @@ export interface NavigatorRef extends Dispatcher {
 const ulidPattern = /^[0-9A-Za-z]{26}$/;
 const decimalPattern = /^[0-9]+$/;
 
+/** The listing ulid a link segment names, or null when it is not one (only a well-formed ulid may reach a request path). */
+export function listingUlidOf(segment: unknown): string | null {
+  return typeof segment === 'string' && ulidPattern.test(segment) ? segment : null;
+}
+
+/** The seller id a link segment names in decimal, or null when it does not read as one. */
+export function sellerIdOf(segment: unknown): number | null {
+  if (typeof segment !== 'string' || !decimalPattern.test(segment)) return null;
+  const id = Number(segment);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /**
  * The path segments of a link: scheme, host, query and fragment are not looked at.
  * A segment that does not decode makes the whole link unreadable (null).
@@ -67,13 +79,11 @@ export class DeepLinkHandler {
     if (!this.navigator.isReady()) return;
     const [kind, id] = segments;
     if (kind === 'listing') {
-      // Only a well-formed ulid may reach a request path.
-      if (ulidPattern.test(id)) pushNamed(this.navigator, '/listing', id);
+      const ulid = listingUlidOf(id);
+      if (ulid !== null) pushNamed(this.navigator, '/listing', ulid);
     } else if (kind === 'seller') {
-      if (decimalPattern.test(id)) {
-        const sellerId = Number(id);
-        if (Number.isSafeInteger(sellerId)) pushNamed(this.navigator, '/seller', sellerId);
-      }
+      const sellerId = sellerIdOf(id);
+      if (sellerId !== null) pushNamed(this.navigator, '/seller', sellerId);
     }
   }
 

@@ -1,6 +1,6 @@
 // A home card opens its listing with its photos; a thumbnail moves the gallery, share
-// hands over the listing's text, a photo opens the full-screen viewer at it, and back
-// returns to the listing.
+// hands over the listing's text, a photo opens the full-screen viewer at it, drawn
+// across the page and swiped as the gallery is, and back returns to the listing.
 import assert from 'node:assert/strict';
 
 /** One of the home feed's latest listings (its first page, twelve by default). */
@@ -34,10 +34,40 @@ export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, o
   const text = [shared.text, shared.message].find((t) => typeof t === 'string') ?? '';
   assert.equal(text, `${listing.title}\n${listing.price_label} · ${listing.city.name}\n${listing.url}`);
 
+  // Over the photo the back arrow sits on a backing of the surface, as the share button does.
+  const backing = await page
+    .getByRole('button', { name: 'رجوع' })
+    .first()
+    .evaluate((e) => {
+      for (let n = e; n; n = n.parentElement) {
+        const colour = getComputedStyle(n).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return null;
+    });
+  assert.equal(backing, 'rgba(255, 255, 255, 0.85)');
+
   await page.getByRole('button', { name: `الصورة 2 / ${n}` }).click();
   await page.getByRole('heading', { name: `2 / ${n}` }).first().waitFor();
+  // The photo is drawn as large as fits the page (the seeded photos are wider than
+  // tall, so across its whole width), and the spinner goes once it is there.
+  const viewport = page.viewportSize();
+  const photo = page.getByTestId('viewer-photo').filter({ visible: true });
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="جارٍ تحميل الصورة"]').length === 0);
+  await page.waitForFunction(
+    (w) => [...document.querySelectorAll('[data-testid="viewer-photo"]')].some((e) => Math.abs(e.getBoundingClientRect().width - w) < 2 && e.getBoundingClientRect().height > 100),
+    viewport.width,
+  );
+  assert.ok((await photo.count()) > 0);
+  // Right to left as in the listing's gallery: dragging to the right brings the next photo.
+  await page.mouse.move(viewport.width * 0.2, viewport.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(viewport.width * 0.8, viewport.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.getByRole('heading', { name: `3 / ${n}` }).first().waitFor();
+
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).waitFor();
   await page.getByText(`2 / ${n}`, { exact: true }).waitFor();
-  assert.equal(await page.getByRole('heading', { name: `2 / ${n}` }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: `3 / ${n}` }).count(), 0);
 }

@@ -15,8 +15,8 @@ export interface AppImageProps {
   accessibilityLabel?: string;
   /** Called when the image cannot be loaded, so the caller can fall back. */
   onError?: () => void;
-  /** Called once the image is drawn, so a placeholder under it can go. */
-  onLoad?: () => void;
+  /** Called once the image is drawn (with its own size when known), so a placeholder under it can go. */
+  onLoad?: (size: { width: number; height: number } | null) => void;
 }
 
 /**
@@ -61,7 +61,15 @@ export function AppImage({ uri, style, contentFit = 'cover', authorized = false,
       contentFit={contentFit}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
-      onLoad={onLoad ? () => onLoad() : undefined}
+      onLoad={
+        onLoad
+          ? (e) => {
+              const w = e?.source?.width;
+              const h = e?.source?.height;
+              onLoad(typeof w === 'number' && typeof h === 'number' && w > 0 && h > 0 ? { width: w, height: h } : null);
+            }
+          : undefined
+      }
     />
   );
 }

@@ -14,6 +14,7 @@ describe('swapLeftAndRight', () => {
     [{ textAlign: 'left' }, { textAlign: 'start' }],
     [{ textAlign: 'right' }, { textAlign: 'end' }],
     [{ textAlign: 'center', start: 3 }, { textAlign: 'center', start: 3 }],
+    [{ writingDirection: 'rtl', textAlign: 'left' }, { textAlign: 'start' }],
     // The physical side given wins over its start/end twin, as on the device.
     [{ left: 1, start: 9 }, { start: 1 }],
   ])('reads %j as the device does: %j', (style, expected) => {

@@ -8,6 +8,10 @@
  * runs every style through this first, turning the physical names into their
  * start/end forms, which react-native-web then resolves for the page's direction
  * exactly as the device does.
+ *
+ * `writingDirection` is dropped, as the device ignores it: each text takes its
+ * direction from its first strong letter ("1 / 2" stays "1 / 2", an Arabic sentence
+ * ends at its left) and its alignment from the page.
  */
 const swappedProperties: Readonly<Record<string, string>> = {
   left: 'start',
@@ -46,9 +50,12 @@ export function swapLeftAndRight<T extends Style | null | undefined>(style: T, t
   for (const key of Object.keys(style)) {
     const target = swappedProperties[key];
     const align = key === 'textAlign' && !textField ? swappedTextAlign[String(style[key])] : undefined;
-    if (target === undefined && align === undefined) continue;
+    const dropped = key === 'writingDirection';
+    if (target === undefined && align === undefined && !dropped) continue;
     out ??= { ...style };
-    if (target !== undefined) {
+    if (dropped) {
+      delete out[key];
+    } else if (target !== undefined) {
       // As on the device, the physical side given wins over a start/end twin.
       if (style[key] != null) out[target] = style[key];
       delete out[key];

@@ -125,6 +125,23 @@ export function blendOver(colour: string, alpha: number, base: string): string {
   return lerpColour(base, colour, alpha);
 }
 
+function channelLuminance(v: number): number {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of an opaque colour (0 black .. 1 white). */
+export function luminanceOf(colour: string): number {
+  const { r, g, b } = rgbOf(colour);
+  return 0.2126 * channelLuminance(r) + 0.7152 * channelLuminance(g) + 0.0722 * channelLuminance(b);
+}
+
+/** The contrast ratio of two opaque colours, 1 (none) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /**
  * The theme-change interpolation: `other` that is not a palette leaves the receiver
  * unchanged; otherwise every role is interpolated at t.

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useContainer } from '../../../app/ContainerContext';
-import { withAlpha } from '../../../app/theme/palette';
+import { blendOver, contrastRatio, lerpColour, withAlpha, type AppPalette } from '../../../app/theme/palette';
 import { usePalette } from '../../../app/theme/useAppTheme';
 import { siteStatsProvider } from '../../../data/catalogueProviders';
 import type { SiteStats } from '../../../data/catalogue';
@@ -19,6 +19,30 @@ export function statsChips(stats: SiteStats | undefined): { icon: IconName; text
   return chips;
 }
 
+/** The least contrast the card's texts keep against the colour under them. */
+export const readableContrast = 4.5;
+
+/**
+ * The gradient's far (bottom-left) colour: `sold`, unless the on-primary texts would
+ * not read on it (the dark palette's on-primary is a dark ink for its light primary,
+ * and its sold a dark blue). Then the gradient runs from `primary` only as far
+ * towards `sold` as the subtitle (on-primary at 82 %) and the counter chips
+ * (on-primary on its own 16 % tint) stay readable.
+ */
+export function statsGradientEnd(p: AppPalette): string {
+  const readableOn = (under: string) =>
+    contrastRatio(blendOver(p.on_primary, 0.82, under), under) >= readableContrast &&
+    contrastRatio(p.on_primary, blendOver(p.on_primary, 0.16, under)) >= readableContrast;
+  if (readableOn(p.sold)) return p.sold;
+  let end = p.primary;
+  for (let t = 0.05; t < 1; t += 0.05) {
+    const candidate = lerpColour(p.primary, p.sold, t);
+    if (!readableOn(candidate)) break;
+    end = candidate;
+  }
+  return end;
+}
+
 /** The welcome card with the site counters; the counters never show a failure. */
 export function HomeStatsHeader() {
   const c = useContainer();
@@ -31,7 +55,7 @@ export function HomeStatsHeader() {
         <Defs>
           <LinearGradient id="homeStats" x1="1" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={p.primary} />
-            <Stop offset="1" stopColor={p.sold} />
+            <Stop offset="1" stopColor={statsGradientEnd(p)} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#homeStats)" />

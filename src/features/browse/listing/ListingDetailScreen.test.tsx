@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { listingJson } from '../../../../devserver/routes/listings';
 import { issueToken } from '../../../../devserver/routes/sessions';
 import { renderInApp } from '../../../testing/renderInApp';
@@ -201,4 +203,36 @@ describe('share, number and photos', () => {
     expect(arg).toEqual({ imageUrls: images.map((i) => i.full || i.medium), startIndex: 1 });
     expect(arg.imageUrls[1]).not.toBe('');
   });
+
+  it('shows the broken-image mark for a photo without any address to draw', async () => {
+    const l = publishedListing(2);
+    serveEdited(l.ulid, (d) => {
+      const images = d.images as { medium: string; full: string }[];
+      images[0].medium = '';
+      images[0].full = '';
+    });
+    renderInApp(await container(), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    fireEvent(await screen.findByTestId('listing-gallery'), 'layout', { nativeEvent: { layout: { width: 400, height: 280 } } });
+    expect(await screen.findByTestId('gallery-photo-failed')).toBeTruthy();
+  });
 });
+
+describe('bottom area', () => {
+  it('keeps clear of the system bottom inset once, under the page bottom bar, not under the contact bar too', async () => {
+    const l = publishedListing();
+    const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } };
+    renderInApp(
+      await container(),
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ListingDetailScreen ulid={l.ulid} />
+      </SafeAreaProvider>,
+      otherRoutes,
+    );
+    await screen.findByRole('button', { name: 'اتصال' });
+    const insetPaddings = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && (StyleSheet.flatten(n.props.style)?.paddingBottom ?? 0) >= 34,
+    );
+    expect(insetPaddings).toHaveLength(1);
+  });
+});
+

@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../../app/ContainerContext';
 import { usePageArg } from '../../../app/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
-import { withAlpha } from '../../../app/theme/palette';
+import { withAlpha, type AppPalette } from '../../../app/theme/palette';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { AppError } from '../../../core/api/AppError';
@@ -37,12 +37,17 @@ function useBack(): (() => void) | null {
   return navigation.canGoBack() ? () => navigation.goBack() : null;
 }
 
+/** Over the photo the bar's buttons sit on round backings of the surface, in the text colour. */
+export function floatingBacking(p: AppPalette): string {
+  return withAlpha(p.surface, 0.85);
+}
+
 /** The header's actions; the options menu takes its place here once it exists. */
 function HeaderActions({ listing, floating }: { listing: Listing; floating: boolean }) {
   const c = useContainer();
   const { palette: p } = useAppTheme();
   const shareListing = () => void c.platform.shareSheet.shareText(listingShareText(listing));
-  const container = floating ? withAlpha(p.surface, 0.85) : undefined;
+  const container = floating ? floatingBacking(p) : undefined;
   return (
     <>
       {/* Only the owner receives a status object, and owners do not favourite their own listings. */}
@@ -168,7 +173,7 @@ export function ListingDetailBody({ listing }: { listing: Listing }) {
       <View style={styles.pinned}>
         <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: p.surface, opacity: barOpacity }]} />
         <Appbar.Header style={styles.clearBar} elevated={false}>
-          {back ? <BackAction onPress={back} /> : null}
+          {back ? <BackAction onPress={back} color={p.text} containerColor={floatingBacking(p)} /> : null}
           <Appbar.Content title="" />
           <HeaderActions listing={listing} floating />
         </Appbar.Header>

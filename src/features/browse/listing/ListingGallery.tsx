@@ -60,7 +60,8 @@ function GalleryPage({ listing, image, index, width, height, onTap }: {
       accessibilityRole="button"
       accessibilityLabel={`الصورة ${galleryTitle(index, listing.images.length)}`}
     >
-      {failed === address && address !== '' ? (
+      {/* A photo without an address shows the same mark as one that failed. */}
+      {address === '' || failed === address ? (
         <MaterialIcons name="broken-image" size={24} color={p.border_strong} testID="gallery-photo-failed" />
       ) : (
         <GalleryCoverHero isFirst={index === 0} heroTag={listingHeroTag(listing)}>

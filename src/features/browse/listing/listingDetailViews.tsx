@@ -3,10 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import { pushForResult, pushNamed } from '../../../app/navigation';
 import { cairo } from '../../../app/theme/theme';
+import type { AppPalette } from '../../../app/theme/palette';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing, ListingField } from '../../../data/listing';
 import type { Seller } from '../../../data/seller';
@@ -232,13 +232,18 @@ export function ChatWithSellerButton({ listing }: { listing: Listing }) {
   );
 }
 
-/** Fixed, outside the palette: the safety notice's pale blue. */
-export const safetyNoticeColour = '#E8F1F9';
+/**
+ * The safety notice's pale blue: the soft primary (#E8F1F9 in the light palette), so
+ * that the dark palette gives its own dark blue under the light price-coloured text.
+ */
+export function safetyNoticeColour(p: AppPalette): string {
+  return p.primary_soft;
+}
 
 export function SafetyNotice() {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <View style={[styles.notice, { backgroundColor: safetyNoticeColour }]}>
+    <View style={[styles.notice, { backgroundColor: safetyNoticeColour(p) }]} testID="safety-notice">
       <MaterialIcons name="warning-amber" size={19} color={p.warning} />
       <Text style={[cairo(13, '500', textScale), styles.noticeText, { color: p.price }]}>
         لا تدفع أي مبلغ قبل معاينة المنتج. سوق نوربالا وسيط عرض فقط ولا يضمن المعاملات.
@@ -247,10 +252,13 @@ export function SafetyNotice() {
   );
 }
 
-/** WhatsApp and telephone buttons, each only for a link of its expected form. */
+/**
+ * WhatsApp and telephone buttons, each only for a link of its expected form. The
+ * page's bottom bar under it keeps clear of the system's bottom inset, so this bar
+ * adds none of its own.
+ */
 export function ContactBar({ listing }: { listing: Listing }) {
   const { palette: p } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const openExternalApp = useOpenExternalApp();
   const whatsapp = safeWhatsappUrl(listing.whatsappUrl);
   const tel = safeTelUrl(listing.telUrl);
@@ -259,7 +267,7 @@ export function ContactBar({ listing }: { listing: Listing }) {
     <View
       style={[
         styles.contactBar,
-        { backgroundColor: p.surface, borderTopColor: p.sunken, paddingBottom: 10 + insets.bottom },
+        { backgroundColor: p.surface, borderTopColor: p.sunken },
       ]}
     >
       {whatsapp !== null ? (
@@ -302,7 +310,7 @@ const styles = StyleSheet.create({
   chatButtonContent: { minHeight: 46 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 14, borderRadius: 14 },
   noticeText: { flex: 1 },
-  contactBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1 },
+  contactBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1 },
   contactButton: { flex: 1 },
   whatsappIcon: { width: 19, height: 19 },
 });

@@ -36,6 +36,7 @@ function BlockPage({ icon, iconColour, title, message, action }: {
     <View
       style={[
         styles.block,
+        // The page is right to left: its start is the right inset's side.
         { backgroundColor: p.background, paddingTop: insets.top, paddingBottom: insets.bottom, paddingStart: insets.right, paddingEnd: insets.left },
       ]}
     >

@@ -85,7 +85,6 @@ export function ProfileAvatarEditor({ profile }: { profile: MyProfile }) {
             />
           ) : null}
         </View>
-        {/* Laid out by flex rather than a start offset: the browser build does not mirror offsets. */}
         <View style={styles.cameraSlot} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"

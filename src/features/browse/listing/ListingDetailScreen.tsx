@@ -7,6 +7,7 @@ import { useContainer } from '../../../app/ContainerContext';
 import { usePageArg } from '../../../app/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
 import { withAlpha, type AppPalette } from '../../../app/theme/palette';
+import { startAlignedText } from '../../../app/theme/textDirection';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { AppError } from '../../../core/api/AppError';
@@ -93,8 +94,9 @@ export function ListingDetailBody({ listing }: { listing: Listing }) {
   const content = (
     <View style={styles.content}>
       {/* The owner's panel goes here, followed by 14 pixels, when the listing has a status object. */}
-      <Text style={[cairo(26, '800', textScale), { color: p.price }]}>{listing.priceLabel}</Text>
-      <Text style={[cairo(18, '700', textScale), styles.title, { color: p.text }]}>{listing.title}</Text>
+      {/* A price, title or description in Latin letters or digits alone still starts at the right. */}
+      <Text style={[cairo(26, '800', textScale), startAlignedText, { color: p.price }]}>{listing.priceLabel}</Text>
+      <Text style={[cairo(18, '700', textScale), startAlignedText, styles.title, { color: p.text }]}>{listing.title}</Text>
       <ListingMetaLine listing={listing} />
       <View style={styles.gap18} />
       {listing.fields.length > 0 ? (
@@ -107,7 +109,7 @@ export function ListingDetailBody({ listing }: { listing: Listing }) {
       {description !== '' ? (
         <>
           <SectionTitle text="الوصف" />
-          <Text style={[cairo(15, '400', textScale, 1.7), { color: p.text }]}>{description}</Text>
+          <Text style={[cairo(15, '400', textScale, 1.7), startAlignedText, { color: p.text }]}>{description}</Text>
           <View style={styles.gap18} />
         </>
       ) : null}

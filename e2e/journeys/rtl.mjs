@@ -107,4 +107,11 @@ export async function fieldLabelsAndTextsStayInsideTheirFields({ page, origin })
   assert.ok(box.right - sentence.right < 16, 'the sentence starts at the right');
   const fullStopAtLeft = stop.x - sentence.x < 2 && sentence.right - stop.right > 20;
   assert.ok(fullStopAtLeft, 'the final full stop sits at the left end');
+
+  // A text field's alignment is physical, as on the device, however it is given:
+  // the registration's phone number is written from the left, the phone page's from the right.
+  await page.goto(`${origin}/register`);
+  assert.equal(await page.getByLabel('رقم الهاتف').evaluate((e) => getComputedStyle(e).textAlign), 'left');
+  await page.goto(`${origin}/phone-entry`);
+  assert.equal(await page.getByLabel('رقم الهاتف').evaluate((e) => getComputedStyle(e).textAlign), 'right');
 }

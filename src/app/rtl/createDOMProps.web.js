@@ -1,12 +1,17 @@
 // Stands in for react-native-web's createDOMProps in the browser build
-// (metro.config.js): a text field's styles are marked, so that their `textAlign` stays
-// physical as on the device (./swapLeftAndRight.ts). Styles made once with
-// StyleSheet.create are read before any element exists and are always swapped.
+// (metro.config.js): a text field's `textAlign` stays physical as on the device
+// (./swapLeftAndRight.ts). Its inline styles are marked so that they are read
+// unswapped; a "left" or "right" from a style made with StyleSheet.create (compiled,
+// and swapped, before any element exists) is given again inline.
+import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import original from 'react-native-web/dist/modules/createDOMProps';
 import { textFieldOption } from './swapLeftAndRight';
 
 const textFields = new Set(['input', 'textarea']);
 
 export default function createDOMProps(elementType, props, options) {
-  return original(elementType, props, textFields.has(elementType) ? { ...options, [textFieldOption]: true } : options);
+  if (!textFields.has(elementType)) return original(elementType, props, options);
+  const align = StyleSheet.flatten(props?.style)?.textAlign;
+  const physical = align === 'left' || align === 'right' ? { ...props, style: [props.style, { textAlign: align }] } : props;
+  return original(elementType, physical, { ...options, [textFieldOption]: true });
 }

@@ -7,3 +7,12 @@ import type { TextStyle } from 'react-native';
  * (src/app/rtl/swapLeftAndRight.ts).
  */
 export const startAlignedText: TextStyle = { textAlign: 'left' };
+
+/**
+ * A text field's alignment is physical on both platforms (it is not swapped on a
+ * right-to-left page): an Arabic field writes from the right...
+ */
+export const rightToLeftFieldText: TextStyle = { textAlign: 'right' };
+
+/** ...and a field for Latin text or digits alone (an address, a number) from the left. */
+export const leftToRightFieldText: TextStyle = { writingDirection: 'ltr', textAlign: 'left' };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { leftToRightFieldText } from '../../app/theme/textDirection';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { FormFieldHandle, FormKey } from '../../shared/formFields';
 import { useFormField } from '../../shared/useFormField';
@@ -42,9 +43,6 @@ export interface AuthTextFieldProps {
   /** Added to the text's own style (size, weight, spacing, alignment). */
   textStyle?: TextStyle;
 }
-
-// A text field's alignment is physical on every platform (not swapped on a right-to-left page).
-const leftToRightText: TextStyle = { writingDirection: 'ltr', textAlign: 'left' };
 
 /**
  * A labelled text field of the account forms, bound to its handle so that the
@@ -95,7 +93,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         outlineColor={s.enabledBorder.borderColor}
         activeOutlineColor={s.focusedBorder.borderColor}
         style={{ backgroundColor: s.backgroundColor }}
-        contentStyle={[props.leftToRight ? leftToRightText : null, props.textStyle]}
+        contentStyle={[props.leftToRight ? leftToRightFieldText : null, props.textStyle]}
         right={toggle}
       />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useContainer } from '../../../app/ContainerContext';
+import { rightToLeftFieldText } from '../../../app/theme/textDirection';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { categoriesProvider, citiesProvider } from '../../../data/catalogueProviders';
@@ -17,7 +18,6 @@ import {
 } from '../../../data/searchFilters';
 import { AppText } from '../../../shared/AppText';
 import { FilledButton, TextButton } from '../../../shared/buttons';
-import { FieldFrame, fieldTextStyle, trailingSide } from '../../account/fieldFrame';
 import { appliedFilters, priceFieldText } from './searchRules';
 
 /** One choice chip of the sheet; its selected state reaches a screen reader (and the browser) too. */
@@ -81,32 +81,28 @@ function ChoiceSection({
   );
 }
 
-// The prefix sits at the field's start: the opposite side of its trailing button.
-const leadingSide = trailingSide === 'left' ? 'right' : 'left';
-
 function PriceField({ hint, value, onChangeText }: { hint: string; value: string; onChangeText: (t: string) => void }) {
   const { components } = useAppTheme();
   const s = components.input;
   return (
     <View style={styles.priceField}>
-      <FieldFrame>
-        <TextInput
-          mode="outlined"
-          dense
-          accessibilityLabel={hint}
-          placeholder={hint}
-          placeholderTextColor={s.hintStyle.color as string}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType="number-pad"
-          outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
-          outlineColor={s.enabledBorder.borderColor}
-          activeOutlineColor={s.focusedBorder.borderColor}
-          style={{ backgroundColor: s.backgroundColor }}
-          contentStyle={fieldTextStyle(false)}
-          {...{ [leadingSide]: <TextInput.Affix text="$ " /> }}
-        />
-      </FieldFrame>
+      <TextInput
+        mode="outlined"
+        dense
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor={s.hintStyle.color as string}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        outlineStyle={{ borderRadius: s.enabledBorder.borderRadius }}
+        outlineColor={s.enabledBorder.borderColor}
+        activeOutlineColor={s.focusedBorder.borderColor}
+        style={{ backgroundColor: s.backgroundColor }}
+        contentStyle={rightToLeftFieldText}
+        // Paper's left adornment is the field's start (the right) on a right-to-left page.
+        left={<TextInput.Affix text="$ " />}
+      />
     </View>
   );
 }

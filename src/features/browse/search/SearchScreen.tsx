@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { Appbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useContainer } from '../../../app/ContainerContext';
+import { rightToLeftFieldText } from '../../../app/theme/textDirection';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { activeFilterCount, defaultSearchFilters, type SearchFilters } from '../../../data/searchFilters';
@@ -12,7 +13,6 @@ import { OutlinedButton } from '../../../shared/buttons';
 import { EmptyStateView } from '../../../shared/EmptyStateView';
 import { ErrorStateView } from '../../../shared/ErrorStateView';
 import { useMountedRef } from '../../../shared/useMountedRef';
-import { fieldTextStyle } from '../../account/fieldFrame';
 import { ListingGrid, paddingAll, type GridPadding } from '../ListingGrid';
 import { bareInputStyle } from './bareInput';
 import { FiltersSheet } from './FiltersSheet';
@@ -113,7 +113,7 @@ export function SearchScreen() {
             returnKeyType="search"
             onSubmitEditing={() => void session.getState().submit()}
             autoCorrect={false}
-            style={[cairo(16, '400', textScale), styles.input, { color: p.text }, fieldTextStyle(false), bareInputStyle]}
+            style={[cairo(16, '400', textScale), styles.input, { color: p.text }, rightToLeftFieldText, bareInputStyle]}
           />
           {state.fieldHasText ? (
             <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} color={p.muted} size={20} />

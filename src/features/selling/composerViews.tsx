@@ -386,10 +386,11 @@ const styles = StyleSheet.create({
   photoTile: { aspectRatio: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photoBadge: { position: 'absolute', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
   removeButton: { position: 'absolute', width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  // Physical corners: the badge and the pill sit at the right, the remove button at the left, on every layout.
-  topRight: { top: 6, right: 6 },
-  bottomRight: { bottom: 6, right: 6 },
-  topLeft: { top: 6, left: 6 },
+  // The badge and the pill sit at the right, the remove button at the left: on the right-to-left page
+  // those are the start and the end (a physical left or right is read as start or end too).
+  topRight: { top: 6, start: 6 },
+  bottomRight: { bottom: 6, start: 6 },
+  topLeft: { top: 6, end: 6 },
   dropdown: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 20 },
   sheetGap: { height: 8 },

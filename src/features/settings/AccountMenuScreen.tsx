@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Spacers rather than start/end margins, which the browser build did not mirror here.
+  // The gaps between the avatar, the name and the verified mark.
   gap13: { width: 13 },
   gap6: { width: 6 },
   name: { flex: 1 },

@@ -7,7 +7,6 @@ import { savedSearchesKeys, type SavedSearch } from '../../../data/savedSearches
 import type { SearchFilters } from '../../../data/searchFilters';
 import { FilledButton, TextButton } from '../../../shared/buttons';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
-import { fieldTextStyle } from '../../account/fieldFrame';
 import { queryIsSearchable } from './searchRules';
 
 export const alertNameMaxLength = 80;
@@ -41,7 +40,6 @@ function SaveSearchDialog({ initialName, close }: { initialName: string; close: 
             outlineColor={input.enabledBorder.borderColor}
             activeOutlineColor={input.focusedBorder.borderColor}
             style={{ backgroundColor: input.backgroundColor }}
-            contentStyle={fieldTextStyle(false)}
           />
           <HelperText type="info" visible style={{ color: p.muted, writingDirection: 'ltr', textAlign: 'left' }}>
             {`${name.length}/${alertNameMaxLength}`}

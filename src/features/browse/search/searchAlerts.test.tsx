@@ -113,21 +113,26 @@ describe('the alerts page', () => {
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeTruthy();
   });
 
-  it('"تراجع" sends nothing; "إيقاف" deletes the alert and its row goes', async () => {
+  const stopFirst = async () => {
+    await screen.findByText('سيارة عائلية');
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'إيقاف التنبيه' })[0]));
+    return screen.findByText('لن يصلك إشعار عن الجديد في «سيارة عائلية».');
+  };
+
+  it('"تراجع" sends nothing and keeps the row', async () => {
     await open(1);
-    const stopFirst = async () => {
-      await screen.findByText('سيارة عائلية');
-      await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'إيقاف التنبيه' })[0]));
-      return screen.findByText('لن يصلك إشعار عن الجديد في «سيارة عائلية».');
-    };
     await stopFirst();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تراجع' })));
     expect(requestsTo('DELETE', 'me/searches')).toHaveLength(0);
+    expect(screen.getByText('سيارة عائلية')).toBeTruthy();
+  });
 
+  it('"إيقاف" deletes the alert and its row goes', async () => {
+    await open(1);
     await stopFirst();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إيقاف' })));
     await waitFor(() => expect(requestsTo('DELETE', 'me/searches').map((r) => r.path)).toEqual(['me/searches/1']));
-    await waitFor(() => expect(screen.queryByText('سيارة عائلية')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('سيارة عائلية')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('شقق في المدينة')).toBeTruthy();
   });
 

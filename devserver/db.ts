@@ -8,6 +8,7 @@ import { createBlocksState, type BlocksState } from './routes/blocks';
 import { createPaymentsState, type PaymentsState } from './routes/payments';
 import { createListingsState, seedListingPayments, type ListingsState } from './routes/listings';
 import { createChatState, type ChatState } from './routes/chat';
+import { createSellersState, type SellersState } from './routes/catalogue';
 
 /**
  * The whole in-memory state of the server, one section per area. `reset` makes a new
@@ -24,16 +25,18 @@ export interface Db {
   payments: PaymentsState;
   listings: ListingsState;
   chat: ChatState;
+  sellers: SellersState;
 }
 
 export function createDb(): Db {
   const listings = createListingsState();
   const ownListings = (sellerId: number) =>
     listings.listings.filter((l) => l.sellerId === sellerId && l.status === 'published').map((l) => l.ulid);
+  const sessions = createSessionsState();
   const db: Db = {
     settings: createSettingsState(),
     storage: createStorageState(),
-    sessions: createSessionsState(),
+    sessions,
     account: createAccountState(),
     notifications: createNotificationsState(),
     searches: createSearchesState(),
@@ -41,6 +44,7 @@ export function createDb(): Db {
     payments: createPaymentsState(),
     listings,
     chat: createChatState(ownListings),
+    sellers: createSellersState(sessions.people),
   };
   db.payments.items.push(...seedListingPayments(listings.listings));
   return db;

@@ -6,6 +6,7 @@ import type { Person } from '../seed/people';
 import { avatarUrlOf } from './account';
 import { currentPerson, requirePerson } from './auth';
 import { isBlockedBy } from './blocks';
+import { followersCountOf, isFollowedBy } from './catalogue';
 import type { GetDb } from './index';
 import type { PaymentRecord } from './payments';
 import { demoPhotoUrl } from './storage';
@@ -95,14 +96,15 @@ export function sellerJson(db: Db, origin: string, person: Person, viewer: Perso
     initial: Array.from(person.name)[0] ?? '؟',
     is_verified: person.verified,
     avatar: avatarUrlOf(db, origin, person),
-    member_since: `عضو منذ ${person.memberSince.slice(0, 4)}`,
+    // The application puts "عضو منذ " before it.
+    member_since: person.memberSince.slice(0, 4),
     rating: person.id % 4 === 0 ? null : { average: 3.5 + (person.id % 3) * 0.5, count: person.id * 3 },
     location: person.location,
     listings_count: published.length,
     is_blocked: isBlockedBy(db, viewer?.id, person.id),
     activity: person.id % 2 === 0 ? 'نشط اليوم' : 'نشط هذا الأسبوع',
-    followers_count: person.id * 11,
-    is_following: viewer !== null && viewer.id !== person.id && person.id % 3 === 0,
+    followers_count: followersCountOf(db, person.id),
+    is_following: isFollowedBy(db, viewer?.id, person.id),
   };
 }
 

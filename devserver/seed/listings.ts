@@ -257,5 +257,48 @@ export function seedListings(now: Date = new Date()): StoredListing[] {
     if (status === 'pending_payment' || status === 'payment_submitted') target.pendingPaymentUlid = demoUlid('01JP', i + 1);
     Object.assign(target, extra);
   });
+  out.push(...bulkSellerListings(now, n, imageId));
   return out;
+}
+
+/** The id of the seeded seller whose listings fill more than one page of the seller page. */
+export const bulkSellerId = 9;
+export const bulkSellerListingCount = 45;
+
+const bulkItems = ['طقم قدور ستانلس', 'خلّاط كهربائي', 'صحون سيراميك', 'مكواة بخار', 'سلّة غسيل', 'طقم سكاكين', 'مصباح مكتب', 'ترمس قهوة', 'مكنسة يدوية'];
+
+/**
+ * The bulk seller's listings: published, one category, older than every other
+ * listing and never viewed, so the home feed's sections stay as they were.
+ */
+function bulkSellerListings(now: Date, after: number, firstImageId: number): StoredListing[] {
+  return Array.from({ length: bulkSellerListingCount }, (_, i) => {
+    const n = after + i + 1;
+    const title = `${bulkItems[i % bulkItems.length]} — قطعة ${i + 1}`;
+    return {
+      ulid: demoUlid('01JB', i + 1),
+      number: 10000 + n,
+      slug: `listing-${n}`,
+      title,
+      description: `${title}. بضاعة جديدة بالكرتونة، والتوصيل داخل نوربالا.`,
+      price: 150000 + i * 5000,
+      currency: 'SYP',
+      categoryId: 13,
+      cityId: 1,
+      location: null,
+      phone: null,
+      sellerId: bulkSellerId,
+      status: 'published',
+      isFeatured: false,
+      views: 0,
+      // Newest first, as the seller page lists them.
+      publishedAt: new Date(now.getTime() - (400 + i) * 3600_000).toISOString(),
+      images: [{ id: firstImageId + i, seed: `bulk-${i + 1}` }],
+      fields: [],
+      rejectionReason: null,
+      review: null,
+      pendingPaymentUlid: null,
+      hasPendingChanges: false,
+    };
+  });
 }

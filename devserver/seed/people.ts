@@ -43,5 +43,7 @@ export function seedPeople(): Person[] {
     base(6, 'يوسف درويش', 'yousef@nurbala.example', { phone: null, avatarSeed: null }),
     base(7, 'هبة منصور', 'hiba@nurbala.example'),
     base(8, 'معرض النور للسيارات', 'alnoor@nurbala.example', { verified: true, bio: 'سيارات حديثة بالتقسيط.' }),
+    // A seller with more listings than one page of the seller page holds.
+    base(9, 'مستودع البركة للأدوات المنزلية', 'baraka@nurbala.example', { bio: 'أدوات منزلية ومطبخية بالجملة والمفرّق.' }),
   ];
 }

@@ -102,7 +102,7 @@ export function sellerJson(db: Db, origin: string, person: Person, viewer: Perso
     location: person.location,
     listings_count: published.length,
     is_blocked: isBlockedBy(db, viewer?.id, person.id),
-    activity: person.id % 2 === 0 ? 'نشط اليوم' : 'نشط هذا الأسبوع',
+    activity: person.id % 4 === 1 ? 'نشط الآن' : person.id % 2 === 0 ? 'نشط اليوم' : 'نشط هذا الأسبوع',
     followers_count: followersCountOf(db, person.id),
     is_following: isFollowedBy(db, viewer?.id, person.id),
   };

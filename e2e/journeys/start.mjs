@@ -11,8 +11,9 @@ export async function startsInArabicRightToLeft({ page, origin }) {
 }
 
 export async function deepLinkOpensItsPage({ page, origin }) {
-  await page.goto(`${origin}/seller/42`);
-  await page.getByText('/seller', { exact: true }).waitFor();
+  await page.goto(`${origin}/seller/2`);
+  await page.getByText('المُعلن', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'ريم العلي' }).waitFor();
 }
 
 export async function malformedDeepLinkIsIgnored({ page, origin }) {

@@ -21,6 +21,8 @@ import { SearchAlertsScreen } from '../features/browse/search/SearchAlertsScreen
 import { ListingComposerScreen } from '../features/selling/ListingComposerScreen';
 import { AppearanceScreen } from '../features/settings/AppearanceScreen';
 import { AboutCityScreen } from '../features/settings/AboutCityScreen';
+import { coerceSellerArg, SellerRoute } from '../features/browse/seller/SellerScreen';
+import { BlockedAccountsScreen } from '../features/chat/BlockedAccountsScreen';
 
 interface RouteEntry {
   /**
@@ -63,8 +65,8 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/chat': { page: () => ChatThreadRoute, coerce: (raw) => coerceConversationArg(raw) },
   '/payment': { page: () => underConstruction('/payment') },
   '/payments': { page: () => underConstruction('/payments') },
-  '/seller': { page: () => underConstruction('/seller') },
-  '/blocked': { page: () => underConstruction('/blocked') },
+  '/seller': { page: () => SellerRoute, coerce: (raw) => coerceSellerArg(raw) },
+  '/blocked': { page: () => BlockedAccountsScreen },
 };
 
 /** Pages pushed directly, outside the table. */

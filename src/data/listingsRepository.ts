@@ -1,6 +1,6 @@
 import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
-import { readInt, readList, readOptionalMap, readOptionalString, type JsonMap } from '../core/json';
+import { readBool, readInt, readList, readOptionalInt, readOptionalMap, readOptionalString, type JsonMap } from '../core/json';
 import { dataObject, itemReader } from './answer';
 import { listingFromJson, parseListingPage, type Listing, type PagedList } from './listing';
 import { sellerFromJson, type Seller, type SellerProfile } from './seller';
@@ -138,4 +138,21 @@ export async function fetchMoreSellerListings(api: ApiClient, sellerId: number, 
     api.apiGet(apiPath`sellers/${sellerId}/listings`, { page: pagesLoaded + 1, per_page: sellerListingsPageSize }),
   );
   return readList(answer, 'data', itemReader(listingFromJson, 'data[]'));
+}
+
+/** What a follow answer says at its top level; none for a key it leaves out. */
+export interface FollowAnswer {
+  followersCount: number | null;
+  isFollowing: boolean | null;
+}
+
+/** Follows (POST) or unfollows (DELETE) a seller; the seller page calls it directly. */
+export async function sendSellerFollow(api: ApiClient, sellerId: number, follow: boolean): Promise<FollowAnswer> {
+  const path = apiPath`sellers/${sellerId}/follow`;
+  const answer = await guardedCall(() => (follow ? api.apiPost(path) : api.apiDelete(path)));
+  const present = answer.is_following !== undefined && answer.is_following !== null;
+  return {
+    followersCount: readOptionalInt(answer, 'followers_count'),
+    isFollowing: present ? readBool(answer, 'is_following') : null,
+  };
 }

@@ -19,6 +19,7 @@ import { openPhotoViewer } from '../../../shared/FullScreenGallery';
 import { loadingIndicator } from '../../../shared/LoadingIndicator';
 import { FavoriteButton } from '../favorites/FavoriteButton';
 import { ListingGallery, ThumbnailStrip, type GalleryPager } from './ListingGallery';
+import { ListingOptionsSlot } from './ListingOptionsMenu';
 import { listingShareText, viewerArgFor } from './listingDetailRules';
 import {
   ChatWithSellerButton,
@@ -60,7 +61,7 @@ function HeaderActions({ listing, floating }: { listing: Listing; floating: bool
         containerColor={container}
         color={p.text}
       />
-      {/* The options menu goes last, signed in and without a status object. */}
+      <ListingOptionsSlot listing={listing} containerColor={container} />
     </>
   );
 }

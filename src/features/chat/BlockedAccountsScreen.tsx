@@ -1,0 +1,152 @@
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useContainer } from '../../app/ContainerContext';
+import { pushNamed } from '../../app/navigation';
+import { cairo } from '../../app/theme/theme';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import { AppError } from '../../core/api/AppError';
+import { blockedAccountsKey, blockedAccountsProvider } from '../../data/blockReportRepository';
+import { sellerWithBlocked, type Seller } from '../../data/seller';
+import { AppImage } from '../../shared/AppImage';
+import { AppText } from '../../shared/AppText';
+import { OutlinedButton } from '../../shared/buttons';
+import { EmptyStateView } from '../../shared/EmptyStateView';
+import { errorMessageOf, ErrorStateView } from '../../shared/ErrorStateView';
+import { loadingIndicator } from '../../shared/LoadingIndicator';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { useToggleBlock } from '../browse/toggleBlock';
+
+function BlockedAccountRow({
+  seller,
+  busy,
+  onUnblock,
+}: {
+  seller: Seller;
+  busy: boolean;
+  onUnblock: (seller: Seller) => void;
+}) {
+  const navigation = useNavigation();
+  const { palette: p, textScale } = useAppTheme();
+  const id = seller.id;
+  const identity = (
+    <View style={styles.identity}>
+      <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
+        {seller.avatar ? (
+          <AppImage uri={seller.avatar} contentFit="cover" style={StyleSheet.absoluteFill} />
+        ) : (
+          <AppText style={[cairo(17, '700', textScale), { color: p.primary_text }]}>{seller.initial}</AppText>
+        )}
+      </View>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(15, '600', textScale), styles.name, { color: p.text }]}>
+        {seller.name}
+      </AppText>
+    </View>
+  );
+  return (
+    <View style={styles.row}>
+      {id !== null ? (
+        <TouchableRipple
+          style={styles.fill}
+          onPress={() => pushNamed(navigation, '/seller', id)}
+          accessibilityRole="button"
+          accessibilityLabel={seller.name}
+        >
+          {identity}
+        </TouchableRipple>
+      ) : (
+        <View style={styles.fill}>{identity}</View>
+      )}
+      <OutlinedButton
+        onPress={() => onUnblock(seller)}
+        disabled={busy}
+        accessibilityLabel={`رفع الحظر عن ${seller.name}`}
+        contentStyle={styles.buttonContent}
+      >
+        رفع الحظر
+      </OutlinedButton>
+    </View>
+  );
+}
+
+/** The sellers the user has blocked, each with its unblock button. */
+export function BlockedAccountsScreen() {
+  const c = useContainer();
+  const { palette: p } = useAppTheme();
+  const mounted = useMountedRef();
+  const toggleBlock = useToggleBlock();
+  const query = useQuery(blockedAccountsProvider(c));
+  const [busy, setBusy] = useState(false);
+  const invalidate = () => void c.queryClient.invalidateQueries({ queryKey: blockedAccountsKey });
+
+  const unblock = async (seller: Seller) => {
+    if (busy) return;
+    setBusy(true);
+    // Every row here is blocked, whatever the answer said or left out, so the
+    // button can only ever unblock.
+    await toggleBlock(sellerWithBlocked(seller, true));
+    invalidate();
+    if (mounted.current) setBusy(false);
+  };
+
+  let body;
+  if (query.isPending || (query.isError && query.isFetching)) {
+    body = loadingIndicator;
+  } else if (query.isError) {
+    body = (
+      <ErrorStateView
+        message={errorMessageOf(query.error)}
+        error={query.error instanceof AppError ? query.error : null}
+        retry={invalidate}
+      />
+    );
+  } else if (query.data.length === 0) {
+    body = (
+      <EmptyStateView
+        title="لا حسابات محظورة"
+        message="حين تحظر حسابًا لن ترى إعلاناته ولن تصلك رسائله، وستجده هنا لترفع الحظر متى شئت."
+        icon="block"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={query.data}
+        keyExtractor={(s, i) => `${s.id ?? 'none'}:${i}`}
+        renderItem={({ item }) => <BlockedAccountRow seller={item} busy={busy} onUnblock={(s) => void unblock(s)} />}
+        ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: p.border }]} />}
+        contentContainerStyle={styles.list}
+        // The pull ends at once; the list shows the new answer when it comes.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={invalidate} />}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]}>
+      <PageAppBar title="الحسابات المحظورة" />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  identity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { flex: 1 },
+  buttonContent: { minHeight: 40 },
+  divider: { height: 1, marginStart: 72 },
+});

@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Appbar, Menu } from 'react-native-paper';
+import { usePalette } from '../app/theme/useAppTheme';
+import type { IconName } from './EmptyStateView';
+
+export interface OptionsMenuItem<T extends string> {
+  value: T;
+  label: string;
+  icon: IconName;
+}
+
+/**
+ * An app bar's "خيارات" button (vertical dots) with its pop-up menu. The items are
+ * built when it opens. The menu is mounted only while open: a closed menu would move
+ * the browser's focus to its button when the page first shows.
+ */
+export function OptionsMenu<T extends string>({
+  items,
+  onSelect,
+  containerColor,
+}: {
+  items: () => OptionsMenuItem<T>[];
+  onSelect: (value: T) => void;
+  containerColor?: string;
+}) {
+  const p = usePalette();
+  const [open, setOpen] = useState(false);
+  const button = (
+    <Appbar.Action
+      icon="more-vert"
+      onPress={() => setOpen(true)}
+      accessibilityLabel="خيارات"
+      containerColor={containerColor}
+      color={p.text}
+    />
+  );
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button} contentStyle={{ backgroundColor: p.surface }}>
+      {items().map((item) => (
+        <Menu.Item
+          key={item.value}
+          title={item.label}
+          accessibilityLabel={item.label}
+          leadingIcon={({ color, size }) => <MaterialIcons name={item.icon} color={color} size={size} />}
+          onPress={() => {
+            setOpen(false);
+            onSelect(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}

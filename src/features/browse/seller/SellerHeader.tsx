@@ -111,6 +111,7 @@ export function FollowButton({ seller, sellerId }: { seller: Seller; sellerId: n
         <Button
           mode="contained-tonal"
           icon="check"
+          accessibilityLabel="تتابعه"
           onPress={toggleFollow}
           disabled={follow.busy}
           buttonColor={p.primary_soft}
@@ -122,7 +123,13 @@ export function FollowButton({ seller, sellerId }: { seller: Seller; sellerId: n
           تتابعه
         </Button>
       ) : (
-        <FilledButton icon="person-add" onPress={toggleFollow} disabled={follow.busy} style={styles.followButton}>
+        <FilledButton
+          icon="person-add"
+          accessibilityLabel="متابعة"
+          onPress={toggleFollow}
+          disabled={follow.busy}
+          style={styles.followButton}
+        >
           متابعة
         </FilledButton>
       )}

@@ -81,7 +81,7 @@ export function SellerScreen({ sellerId }: { sellerId: number }) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.grow}>
+      <ScrollView contentContainerStyle={styles.grow} testID="seller-page">
         <SellerHeader profile={query.data} sellerId={sellerId} />
         {query.data.listings.length > 0 ? (
           <SellerListingsPager sellerId={sellerId} profile={query.data} />

@@ -1,0 +1,86 @@
+// A signed-in visitor reports a listing, blocks its seller from the listing page,
+// finds the seller on the blocked-accounts page and lifts the block, then opens the
+// seller's page from the listing, follows the seller and loads the second page of
+// listings.
+import assert from 'node:assert/strict';
+
+const bulkSeller = { id: 9, name: 'مستودع البركة للأدوات المنزلية' };
+
+async function signIn(page, origin) {
+  const answer = await (
+    await fetch(`${origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ email: 'samer@nurbala.example', password: 'nurbala-demo-1' }),
+    })
+  ).json();
+  const token = answer.token ?? answer.data?.token;
+  assert.ok(token, 'the demo account signs in');
+  await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
+}
+
+async function waitForRequest(control, match) {
+  for (let i = 0; i < 100; i++) {
+    const found = (await control.requests()).find(match);
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the request never came');
+}
+
+export async function reportBlockUnblockThenFollowAndPage({ page, origin, control }) {
+  await signIn(page, origin);
+  const listings = await (await fetch(`${origin}/api/v1/sellers/${bulkSeller.id}/listings?per_page=30`)).json();
+  const listing = listings.data[0];
+  await page.goto(`${origin}/listing/${listing.ulid}`);
+  await page.getByText(listing.title, { exact: true }).first().waitFor();
+
+  // Report.
+  await page.getByRole('button', { name: 'خيارات' }).click();
+  await page.getByRole('menuitem', { name: 'الإبلاغ عن الإعلان' }).click();
+  const send = page.getByRole('button', { name: 'إرسال البلاغ' });
+  assert.equal(await send.isDisabled(), true, 'no report without a reason');
+  await page.getByRole('radio', { name: 'احتيال' }).click();
+  await page.getByLabel('تفاصيل إضافية (اختياري)').fill('  يطلب تحويل المبلغ قبل المعاينة  ');
+  await send.click();
+  await page.getByText('وصلنا بلاغك وسنراجعه.').waitFor();
+  const report = await waitForRequest(control, (r) => r.method === 'POST' && r.path === 'reports');
+  assert.ok(report, 'the report reached the server');
+  assert.equal(await send.count(), 0, 'the sheet has closed');
+
+  // Block, after the confirmation.
+  await page.getByRole('button', { name: 'خيارات' }).click();
+  await page.getByRole('menuitem', { name: 'حظر المُعلن' }).click();
+  await page.getByText(`حظر ${bulkSeller.name}؟`).waitFor();
+  await page.getByRole('button', { name: 'حظر', exact: true }).click();
+  await page.getByText('تم حظر هذا الحساب.').waitFor();
+
+  // The blocked-accounts page lists the seller; lifting the block removes the row.
+  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('button', { name: 'الحسابات المحظورة' }).click();
+  const row = page.getByRole('button', { name: bulkSeller.name, exact: true });
+  await row.waitFor();
+  await page.getByRole('button', { name: `رفع الحظر عن ${bulkSeller.name}` }).click();
+  await page.getByText('رُفع الحظر عن هذا الحساب.').waitFor();
+  await row.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'هبة منصور', exact: true }).waitFor();
+
+  // Back on the listing, its seller card opens the seller page.
+  await page.goto(`${origin}/listing/${listing.ulid}`);
+  await page.getByRole('button', { name: `صفحة المعلن ${bulkSeller.name}` }).click();
+  await page.getByRole('heading', { name: bulkSeller.name }).waitFor();
+  await page.getByText('45 إعلانًا', { exact: true }).waitFor();
+  await page.getByText('99 متابع', { exact: true }).waitFor();
+  const cardCount = (n) =>
+    page.waitForFunction((count) => document.querySelectorAll('[data-testid="seller-page"] [data-testid="listing-card"]').length === count, n);
+  await cardCount(30);
+
+  await page.getByRole('button', { name: 'متابعة', exact: true }).click();
+  await page.getByRole('button', { name: 'تتابعه', exact: true }).waitFor();
+  await page.getByText('100 متابع', { exact: true }).waitFor();
+  await waitForRequest(control, (r) => r.method === 'POST' && r.path === `sellers/${bulkSeller.id}/follow`);
+
+  await page.getByRole('button', { name: 'عرض 15 إعلانًا آخر' }).click();
+  await cardCount(45);
+  assert.equal(await page.getByRole('button', { name: /^عرض/ }).count(), 0, 'every page is loaded');
+}

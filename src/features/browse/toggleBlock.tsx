@@ -25,7 +25,9 @@ export function confirmBlockDialog(overlay: OverlayStore, sellerName: string): P
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <TextButton onPress={() => close(false)}>إلغاء</TextButton>
-        <FilledButton onPress={() => close(true)}>حظر</FilledButton>
+        <FilledButton onPress={() => close(true)} contentStyle={styles.confirm}>
+          حظر
+        </FilledButton>
       </Dialog.Actions>
     </>
   ));
@@ -88,4 +90,4 @@ export function useToggleBlock(): (seller: Seller) => Promise<boolean | null> {
   );
 }
 
-const styles = StyleSheet.create({ actions: { gap: 8 } });
+const styles = StyleSheet.create({ actions: { gap: 8 }, confirm: { paddingHorizontal: 12 } });

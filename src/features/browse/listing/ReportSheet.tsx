@@ -10,6 +10,7 @@ import { FilledButton } from '../../../shared/buttons';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { useKeyboardHeight } from '../../../shared/useKeyboardHeight';
 import { useMountedRef } from '../../../shared/useMountedRef';
+import { AuthFieldLabel } from '../../account/authPieces';
 import { FieldFrame, fieldTextStyle } from '../../account/fieldFrame';
 
 /** The reasons a listing can be reported for, wire value to label, in the order offered. */
@@ -91,10 +92,11 @@ export function ReportSheet({ listingUlid, onSent }: { listingUlid: string; onSe
         ))}
       </RadioButton.Group>
       <View style={styles.note}>
+        {/* The label sits above the field, as on the account forms: the browser build cannot float it. */}
+        <AuthFieldLabel label="تفاصيل إضافية (اختياري)" />
         <FieldFrame>
           <TextInput
             mode="outlined"
-            label="تفاصيل إضافية (اختياري)"
             accessibilityLabel="تفاصيل إضافية (اختياري)"
             placeholder="ما الذي يخالف تحديدًا؟"
             placeholderTextColor={input.hintStyle.color as string}

@@ -65,8 +65,9 @@ export function SellerScreen({ sellerId }: { sellerId: number }) {
   const session = useContainerStore((x) => x.stores.session, (s) => s.session);
   const provider = sellerProfileProvider(c, sellerId);
   const query = useQuery(provider);
-  const profile = query.data;
-  const showOptions = session.isLoggedIn && profile !== undefined && profile.seller.id !== signedInUserId(session);
+  // Only beside a loaded profile: not while loading, after a failure, signed out or on one's own page.
+  const profile = query.isSuccess ? query.data : null;
+  const showOptions = session.isLoggedIn && profile !== null && profile.seller.id !== signedInUserId(session);
 
   let body;
   if (query.isPending || (query.isError && query.isFetching)) {
@@ -101,7 +102,7 @@ export function SellerScreen({ sellerId }: { sellerId: number }) {
       <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
         {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
         <Appbar.Content title="المُعلن" titleStyle={theme.components.appBar.titleStyle} />
-        {showOptions ? <SellerOptionsMenu seller={profile.seller} sellerId={sellerId} /> : null}
+        {showOptions && profile ? <SellerOptionsMenu seller={profile.seller} sellerId={sellerId} /> : null}
       </Appbar.Header>
       <View style={styles.fill}>{body}</View>
       <PageBottomNav />

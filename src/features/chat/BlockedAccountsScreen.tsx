@@ -7,16 +7,14 @@ import { useContainer } from '../../app/ContainerContext';
 import { pushNamed } from '../../app/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import { blockedAccountsKey, blockedAccountsProvider } from '../../data/blockReportRepository';
 import { sellerWithBlocked, type Seller } from '../../data/seller';
 import { AppImage } from '../../shared/AppImage';
 import { AppText } from '../../shared/AppText';
 import { OutlinedButton } from '../../shared/buttons';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { errorMessageOf, ErrorStateView } from '../../shared/ErrorStateView';
-import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
+import { queryStateView } from '../../shared/queryStateView';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { useToggleBlock } from '../browse/toggleBlock';
 
@@ -92,29 +90,16 @@ export function BlockedAccountsScreen() {
     if (mounted.current) setBusy(false);
   };
 
-  let body;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = loadingIndicator;
-  } else if (query.isError) {
-    body = (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={invalidate}
-      />
-    );
-  } else if (query.data.length === 0) {
-    body = (
+  const listOrEmpty = (sellers: readonly Seller[]) =>
+    sellers.length === 0 ? (
       <EmptyStateView
         title="لا حسابات محظورة"
         message="حين تحظر حسابًا لن ترى إعلاناته ولن تصلك رسائله، وستجده هنا لترفع الحظر متى شئت."
         icon="block"
       />
-    );
-  } else {
-    body = (
+    ) : (
       <FlatList
-        data={query.data}
+        data={sellers}
         keyExtractor={(s, i) => `${s.id ?? 'none'}:${i}`}
         renderItem={({ item }) => <BlockedAccountRow seller={item} busy={busy} onUnblock={(s) => void unblock(s)} />}
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: p.border }]} />}
@@ -123,7 +108,7 @@ export function BlockedAccountsScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={invalidate} />}
       />
     );
-  }
+  const body = queryStateView(query, invalidate) ?? (query.isSuccess ? listOrEmpty(query.data) : null);
 
   return (
     <View style={[styles.fill, { backgroundColor: p.background }]}>

@@ -7,15 +7,14 @@ import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import { usePageArg } from '../../../app/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
-import { AppError } from '../../../core/api/AppError';
 import { sellerProfileProvider } from '../../../data/listingProviders';
 import { sellerWithBlocked, type Seller } from '../../../data/seller';
 import { signedInUserId } from '../../../data/session';
 import { BackAction } from '../../../shared/BackAction';
 import { EmptyStateView } from '../../../shared/EmptyStateView';
-import { errorMessageOf, ErrorStateView, unexpectedErrorText } from '../../../shared/ErrorStateView';
-import { loadingIndicator } from '../../../shared/LoadingIndicator';
+import { ErrorStateView, unexpectedErrorText } from '../../../shared/ErrorStateView';
 import { OptionsMenu } from '../../../shared/OptionsMenu';
+import { queryStateView } from '../../../shared/queryStateView';
 import { useMountedRef } from '../../../shared/useMountedRef';
 import { useToggleBlock } from '../toggleBlock';
 import { SellerHeader } from './SellerHeader';
@@ -69,18 +68,8 @@ export function SellerScreen({ sellerId }: { sellerId: number }) {
   const profile = query.isSuccess ? query.data : null;
   const showOptions = session.isLoggedIn && profile !== null && profile.seller.id !== signedInUserId(session);
 
-  let body;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = loadingIndicator;
-  } else if (query.isError) {
-    body = (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={() => void c.queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-      />
-    );
-  } else {
+  let body = queryStateView(query, () => void c.queryClient.invalidateQueries({ queryKey: provider.queryKey }));
+  if (body === null && query.isSuccess) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} testID="seller-page">
         <SellerHeader profile={query.data} sellerId={sellerId} />

@@ -68,9 +68,8 @@ describe('RootApp', () => {
   it('follows a deep link that arrives while running, on top of the current page', async () => {
     const { platform } = await setUp();
     await act(async () => {});
-    // The seller page is still the placeholder, which names its route.
     await act(async () => platform.appLinks.emit('https://souq.nurbala.app/seller/42'));
-    expect(screen.getByText('/seller')).toBeTruthy();
+    expect(screen.getByText('المُعلن')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('رجوع'));
     expect(screen.getByLabelText('أضف إعلانك')).toBeTruthy();
   });

@@ -45,7 +45,7 @@ export async function reportBlockUnblockThenFollowAndPage({ page, origin, contro
   await send.click();
   await page.getByText('وصلنا بلاغك وسنراجعه.').waitFor();
   const report = await waitForRequest(control, (r) => r.method === 'POST' && r.path === 'reports');
-  assert.ok(report, 'the report reached the server');
+  assert.deepEqual(report.body, { listing_ulid: listing.ulid, reason: 'fraud', note: 'يطلب تحويل المبلغ قبل المعاينة' });
   assert.equal(await send.count(), 0, 'the sheet has closed');
 
   // Block, after the confirmation.

@@ -9,13 +9,13 @@ import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { blockedAccountsKey, blockedAccountsProvider } from '../../data/blockReportRepository';
 import { sellerWithBlocked, type Seller } from '../../data/seller';
-import { AppImage } from '../../shared/AppImage';
 import { AppText } from '../../shared/AppText';
 import { OutlinedButton } from '../../shared/buttons';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { SellerAvatar } from '../browse/SellerAvatar';
 import { useToggleBlock } from '../browse/toggleBlock';
 
 function BlockedAccountRow({
@@ -32,13 +32,7 @@ function BlockedAccountRow({
   const id = seller.id;
   const identity = (
     <View style={styles.identity}>
-      <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
-        {seller.avatar ? (
-          <AppImage uri={seller.avatar} contentFit="cover" style={StyleSheet.absoluteFill} />
-        ) : (
-          <AppText style={[cairo(17, '700', textScale), { color: p.primary_text }]}>{seller.initial}</AppText>
-        )}
-      </View>
+      <SellerAvatar seller={seller} radius={22} letterSize={17} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(15, '600', textScale), styles.name, { color: p.text }]}>
         {seller.name}
       </AppText>
@@ -123,14 +117,6 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   identity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   name: { flex: 1 },
   buttonContent: { minHeight: 40 },
   divider: { height: 1, marginStart: 72 },

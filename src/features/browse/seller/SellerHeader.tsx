@@ -9,7 +9,6 @@ import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { sendSellerFollow } from '../../../data/listingsRepository';
 import type { Seller, SellerProfile } from '../../../data/seller';
 import { signedInUserId } from '../../../data/session';
-import { AppImage } from '../../../shared/AppImage';
 import { AppText } from '../../../shared/AppText';
 import { FilledButton } from '../../../shared/buttons';
 import type { IconName } from '../../../shared/EmptyStateView';
@@ -17,6 +16,7 @@ import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { formatNumber } from '../../../shared/format';
 import { useOptimisticToggle } from '../../../shared/optimisticToggle';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
+import { SellerAvatar } from '../SellerAvatar';
 import { activityIsNow, filledStars } from './sellerRules';
 
 /** Five stars filled up to the rounded average, the average and the count; or "no ratings yet". */
@@ -149,12 +149,8 @@ export function SellerHeader({ profile, sellerId }: { profile: SellerProfile; se
   return (
     <View style={[styles.header, { backgroundColor: p.surface }]}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
-          {seller.avatar ? (
-            <AppImage uri={seller.avatar} contentFit="cover" style={StyleSheet.absoluteFill} />
-          ) : (
-            <AppText style={[cairo(24, '700', textScale), { color: p.primary_text }]}>{seller.initial}</AppText>
-          )}
+        <View style={styles.avatar}>
+          <SellerAvatar seller={seller} radius={32} letterSize={24} />
         </View>
         <View style={styles.identity}>
           <View style={styles.row}>
@@ -187,15 +183,7 @@ export function SellerHeader({ profile, sellerId }: { profile: SellerProfile; se
 const styles = StyleSheet.create({
   header: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 8,
-  },
+  avatar: { marginEnd: 8 },
   identity: { flex: 1, gap: 4 },
   shrink: { flexShrink: 1 },
   average: { marginStart: 4 },

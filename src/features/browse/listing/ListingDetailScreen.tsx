@@ -44,7 +44,7 @@ export function floatingBacking(p: AppPalette): string {
   return withAlpha(p.surface, 0.85);
 }
 
-/** The header's actions; the options menu takes its place here once it exists. */
+/** The header's actions: the heart, share and the options menu. */
 function HeaderActions({ listing, floating }: { listing: Listing; floating: boolean }) {
   const c = useContainer();
   const { palette: p } = useAppTheme();

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,7 +15,7 @@ import { FilledButton } from '../../../shared/buttons';
 import type { IconName } from '../../../shared/EmptyStateView';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { formatNumber } from '../../../shared/format';
-import { useOptimisticToggle } from '../../../shared/optimisticToggle';
+import { createOptimisticToggles } from '../../../shared/optimisticToggle';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
 import { SellerAvatar } from '../SellerAvatar';
 import { activityIsNow, filledStars } from './sellerRules';
@@ -69,29 +70,56 @@ interface FollowState {
 }
 
 /**
+ * The follow state of one page: drawn at once, sent through the shared optimistic
+ * toggles, then set to what the answer says (each key it leaves out keeps what is
+ * shown); a failure draws the last state the server confirmed.
+ */
+function useFollowState(seller: Seller, sellerId: number) {
+  const c = useContainer();
+  const initial: FollowState = { following: seller.isFollowing, followersCount: seller.followersCount };
+  const [state, setState] = useState(initial);
+  const [busy, setBusy] = useState(false);
+  const [toggles] = useState(() => {
+    let confirmed = initial;
+    const flipped = (value: boolean): FollowState =>
+      value === confirmed.following
+        ? confirmed
+        : { following: value, followersCount: confirmed.followersCount + (value ? 1 : -1) };
+    return createOptimisticToggles<number>({
+      show: (_, value) => setState(flipped(value)),
+      send: async (id, value) => {
+        const answer = await sendSellerFollow(c.api, id, value);
+        const shown = flipped(value);
+        confirmed = {
+          following: answer.isFollowing ?? shown.following,
+          followersCount: answer.followersCount ?? shown.followersCount,
+        };
+      },
+      settled: (_, { failure }) => {
+        setBusy(false);
+        if (failure) c.stores.snackBar.getState().showSnack(errorMessageOf(failure.error));
+        else setState(confirmed);
+      },
+    });
+  });
+  // A late answer after the page has gone draws nothing.
+  useEffect(() => () => toggles.reset(), [toggles]);
+  const toggle = () => {
+    setBusy(true);
+    void toggles.toggle(sellerId, state.following);
+  };
+  return { state, busy, toggle };
+}
+
+/**
  * Follow or unfollow, shown at once and rolled back when the server refuses. The
  * state starts from the seller as first shown and is this button's from then on.
  */
 export function FollowButton({ seller, sellerId }: { seller: Seller; sellerId: number }) {
-  const c = useContainer();
   const navigation = useNavigation();
   const { palette: p, textScale } = useAppTheme();
   const session = useContainerStore((x) => x.stores.session, (s) => s.session);
-  const follow = useOptimisticToggle<FollowState>(
-    { following: seller.isFollowing, followersCount: seller.followersCount },
-    {
-      isOn: (s) => s.following,
-      flip: (s) => ({ following: !s.following, followersCount: s.followersCount + (s.following ? -1 : 1) }),
-      send: async (target) => {
-        const answer = await sendSellerFollow(c.api, sellerId, target.following);
-        return {
-          following: answer.isFollowing ?? target.following,
-          followersCount: answer.followersCount ?? target.followersCount,
-        };
-      },
-    },
-    (e) => c.stores.snackBar.getState().showSnack(errorMessageOf(e)),
-  );
+  const follow = useFollowState(seller, sellerId);
   if (signedInUserId(session) === sellerId) return null;
 
   const toggleFollow = () => {

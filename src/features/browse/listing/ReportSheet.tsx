@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, TextInput } from 'react-native-paper';
 import { useContainer } from '../../../app/ContainerContext';
 import { cairo } from '../../../app/theme/theme';
+import { rightToLeftFieldText } from '../../../app/theme/textDirection';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Container } from '../../../app/container';
 import { AppText } from '../../../shared/AppText';
@@ -11,7 +12,6 @@ import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { useKeyboardHeight } from '../../../shared/useKeyboardHeight';
 import { useMountedRef } from '../../../shared/useMountedRef';
 import { AuthFieldLabel } from '../../account/authPieces';
-import { FieldFrame, fieldTextStyle } from '../../account/fieldFrame';
 
 /** The reasons a listing can be reported for, wire value to label, in the order offered. */
 export const reportReasons = [
@@ -92,28 +92,26 @@ export function ReportSheet({ listingUlid, onSent }: { listingUlid: string; onSe
         ))}
       </RadioButton.Group>
       <View style={styles.note}>
-        {/* The label sits above the field, as on the account forms: the browser build cannot float it. */}
+        {/* The label sits above the field, as on the account forms. */}
         <AuthFieldLabel label="تفاصيل إضافية (اختياري)" />
-        <FieldFrame>
-          <TextInput
-            mode="outlined"
-            accessibilityLabel="تفاصيل إضافية (اختياري)"
-            placeholder="ما الذي يخالف تحديدًا؟"
-            placeholderTextColor={input.hintStyle.color as string}
-            value={note}
-            onChangeText={setNote}
-            multiline
-            numberOfLines={3}
-            maxLength={reportNoteMaxLength}
-            disabled={sending}
-            returnKeyType="default"
-            outlineStyle={{ borderRadius: input.enabledBorder.borderRadius }}
-            outlineColor={input.enabledBorder.borderColor}
-            activeOutlineColor={input.focusedBorder.borderColor}
-            style={[styles.noteInput, { backgroundColor: input.backgroundColor }]}
-            contentStyle={fieldTextStyle(false)}
-          />
-        </FieldFrame>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="تفاصيل إضافية (اختياري)"
+          placeholder="ما الذي يخالف تحديدًا؟"
+          placeholderTextColor={input.hintStyle.color as string}
+          value={note}
+          onChangeText={setNote}
+          multiline
+          numberOfLines={3}
+          maxLength={reportNoteMaxLength}
+          disabled={sending}
+          returnKeyType="default"
+          outlineStyle={{ borderRadius: input.enabledBorder.borderRadius }}
+          outlineColor={input.enabledBorder.borderColor}
+          activeOutlineColor={input.focusedBorder.borderColor}
+          style={[styles.noteInput, { backgroundColor: input.backgroundColor }]}
+          contentStyle={rightToLeftFieldText}
+        />
       </View>
       {errorText !== null ? (
         <AppText style={[cairo(13, '500', textScale), styles.error, { color: p.error }]} accessibilityLiveRegion="polite">

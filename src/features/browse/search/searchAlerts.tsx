@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 import type { Container } from '../../../app/container';
+import { rightToLeftFieldText } from '../../../app/theme/textDirection';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { savedSearchesKeys, type SavedSearch } from '../../../data/savedSearchesRepository';
 import type { SearchFilters } from '../../../data/searchFilters';
@@ -40,6 +41,7 @@ function SaveSearchDialog({ initialName, close }: { initialName: string; close: 
             outlineColor={input.enabledBorder.borderColor}
             activeOutlineColor={input.focusedBorder.borderColor}
             style={{ backgroundColor: input.backgroundColor }}
+            contentStyle={rightToLeftFieldText}
           />
           <HelperText type="info" visible style={{ color: p.muted, writingDirection: 'ltr', textAlign: 'left' }}>
             {`${name.length}/${alertNameMaxLength}`}

@@ -68,7 +68,8 @@ export async function malformedAddressesOpenTheShell({ page, origin }) {
     assert.equal(path(page), '/', `${bad} opens the shell`);
     assert.equal(await page.getByText('هذه الشاشة قيد الإنشاء').count(), 0);
   }
-  await page.goto(`${origin}/seller/42`);
-  await page.getByText('/seller', { exact: true }).waitFor();
-  assert.equal(path(page), '/seller/42');
+  const seller = (await firstLatestListing(origin)).seller;
+  await page.goto(`${origin}/seller/${seller.id}`);
+  await page.getByTestId('seller-page').getByText(seller.name, { exact: true }).first().waitFor();
+  assert.equal(path(page), `/seller/${seller.id}`);
 }

@@ -258,12 +258,29 @@ function ownListing(req: FastifyRequest, reply: FastifyReply, db: Db): { listing
   return { listing, person };
 }
 
-/** What a photo change tells the client: a live listing stays live. */
+/**
+ * What a photo change tells the client: a live listing stays live; one still waiting
+ * for its fee is sent back to the payment.
+ */
 function imageAnswer(db: Db, origin: string, listing: StoredListing, person: Person) {
+  const payment = listing.status === 'pending_payment' ? db.payments.items.find((p) => p.ulid === listing.pendingPaymentUlid) : undefined;
+  if (payment) {
+    return {
+      data: listingJson(db, origin, listing, person),
+      next_step: 'payment',
+      payment: { ulid: payment.ulid, amount_label: priceLabel(payment.amount, payment.currency) },
+    };
+  }
   return {
     data: listingJson(db, origin, listing, person),
     next_step: listing.status === 'published' ? 'published' : null,
   };
+}
+
+/** The configured photo limit, else the built-in one. */
+function maxImagesOf(db: Db): number {
+  const configured = (db.settings.data.pricing as { max_images?: unknown } | undefined)?.max_images;
+  return typeof configured === 'number' ? configured : maxImages;
 }
 
 export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void {
@@ -454,7 +471,8 @@ export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void 
       stored = { id, uploadKey: key };
     }
     if (!stored) return reply.code(422).send({ message: 'أرسل الصورة في الحقل image.', errors: { image: ['الصورة مطلوبة.'] } });
-    if (own.listing.images.length >= maxImages) return reply.code(422).send({ message: `الحدّ الأقصى ${maxImages} صور.` });
+    const limit = maxImagesOf(db);
+    if (own.listing.images.length >= limit) return reply.code(422).send({ message: `الحدّ الأقصى ${limit} صور.` });
     own.listing.images.push(stored);
     return imageAnswer(db, originOf(req), own.listing, own.person);
   });
@@ -466,6 +484,7 @@ export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void 
     const id = Number((req.params as { id: string }).id);
     const index = own.listing.images.findIndex((i) => i.id === id);
     if (index < 0) return reply.code(404).send({ message: 'الصورة غير موجودة.' });
+    if (own.listing.images.length === 1) return reply.code(422).send({ message: 'لا يمكن حذف الصورة الأخيرة.' });
     own.listing.images.splice(index, 1);
     return imageAnswer(db, originOf(req), own.listing, own.person);
   });

@@ -23,6 +23,8 @@ import { AppearanceScreen } from '../features/settings/AppearanceScreen';
 import { AboutCityScreen } from '../features/settings/AboutCityScreen';
 import { coerceSellerArg, SellerRoute } from '../features/browse/seller/SellerScreen';
 import { BlockedAccountsScreen } from '../features/chat/BlockedAccountsScreen';
+import { coerceListingArg, EditListingRoute } from '../features/selling/EditListingScreen';
+import { EditImagesRoute } from '../features/selling/EditImagesScreen';
 
 interface RouteEntry {
   /**
@@ -41,8 +43,8 @@ interface RouteEntry {
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { page: () => AppShell },
   '/listing': { page: () => ListingDetailRoute, coerce: (raw) => (typeof raw === 'string' ? raw : '') },
-  '/edit-listing': { page: () => underConstruction('/edit-listing') },
-  '/edit-images': { page: () => underConstruction('/edit-images') },
+  '/edit-listing': { page: () => EditListingRoute, coerce: (raw) => coerceListingArg(raw) },
+  '/edit-images': { page: () => EditImagesRoute, coerce: (raw) => coerceListingArg(raw) },
   '/category': { page: () => CategoryListingsScreen, coerce: (raw) => coerceCategoryArg(raw) },
   '/search': { page: () => SearchScreen },
   '/login': { page: () => LoginScreen },

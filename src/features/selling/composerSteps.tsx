@@ -41,6 +41,7 @@ import {
   CityChoiceChip,
   ComposerHintRow,
   CurrencyDropdown,
+  FieldErrorText,
   LocationHint,
   PickedPhotoTile,
   PublishNote,
@@ -220,7 +221,6 @@ function ComposerCityChips({ model }: { model: ComposerModel }) {
 }
 
 export function DetailsStep({ model }: { model: ComposerModel }) {
-  const { palette: p, textScale } = useAppTheme();
   const form = model.detailsForm;
   return (
     <View>
@@ -241,11 +241,7 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
       <RequiredFieldLabel label="المدينة" />
       <LocationHint />
       <ComposerCityChips model={model} />
-      {model.cityError ? (
-        <Text accessibilityRole="alert" style={[cairo(13, '400', textScale), styles.cityError, { color: p.error }]}>
-          {model.cityError}
-        </Text>
-      ) : null}
+      {model.cityError ? <FieldErrorText text={model.cityError} /> : null}
       <View style={styles.gap18} />
       <AuthTextField
         {...boundTo(model, form, 'location')}
@@ -361,7 +357,6 @@ const styles = StyleSheet.create({
   priceField: { flex: 2 },
   currencyField: { flex: 1, paddingTop: 6 },
   cityRow: { flexDirection: 'row', gap: 10 },
-  cityError: { marginTop: 6 },
   gap14: { height: 14 },
   gap18: { height: 18 },
   gap20: { height: 20 },

@@ -279,24 +279,29 @@ export function PickedPhotoTile({ file, isCover, number, max, onRemove }: Picked
   );
 }
 
-/** The options' list, in the root's sheet host: a tap closes it with that option's code. */
-function CurrencySheet({ options, value, onChoose }: { options: readonly CurrencyOption[]; value: string; onChoose: (code: string) => void }) {
+export interface DropdownOption<T> {
+  value: T;
+  label: string;
+}
+
+/** The options' list, in the root's sheet host: a tap closes it with that option's value. */
+function OptionsSheet<T>({ options, value, onChoose }: { options: readonly DropdownOption<T>[]; value: T | null; onChoose: (value: T) => void }) {
   const { palette: p, textScale } = useAppTheme();
   return (
     <View>
       {options.map((o) => {
-        const selected = o.code === value;
+        const selected = o.value === value;
         return (
           <Pressable
-            key={o.code}
-            onPress={() => onChoose(o.code)}
+            key={String(o.value)}
+            onPress={() => onChoose(o.value)}
             accessibilityRole="button"
-            accessibilityLabel={currencyOptionText(o)}
+            accessibilityLabel={o.label}
             accessibilityState={{ selected }}
             aria-selected={selected}
             style={styles.sheetRow}
           >
-            <Text style={[cairo(15, selected ? '700' : '400', textScale), styles.fill, { color: p.text }]}>{currencyOptionText(o)}</Text>
+            <Text style={[cairo(15, selected ? '700' : '400', textScale), styles.fill, { color: p.text }]}>{o.label}</Text>
             {selected ? <MaterialIcons name="check" size={20} color={p.primary} /> : null}
           </Pressable>
         );
@@ -306,35 +311,68 @@ function CurrencySheet({ options, value, onChoose }: { options: readonly Currenc
   );
 }
 
-/** An outlined field showing the chosen currency; a tap offers the options. */
-export function CurrencyDropdown({ options, value, onChange }: { options: readonly CurrencyOption[]; value: string; onChange: (code: string) => void }) {
+export interface SheetDropdownProps<T> {
+  /** The field's accessible name. */
+  label: string;
+  options: readonly DropdownOption<T>[];
+  value: T | null;
+  /** Shown when no option carries `value`. */
+  fallbackText?: string;
+  onChange: (value: T) => void;
+  errorText?: string | null;
+}
+
+/** An outlined field showing the chosen option; a tap offers the options in a sheet. */
+export function SheetDropdown<T>({ label, options, value, fallbackText = '', onChange, errorText = null }: SheetDropdownProps<T>) {
   const c = useContainer();
   const theme = useAppTheme();
   const { palette: p, textScale } = theme;
-  const shown = options.find((o) => o.code === value);
-  const text = shown ? currencyOptionText(shown) : value;
+  const text = options.find((o) => o.value === value)?.label ?? fallbackText;
   const choose = async () => {
-    const code = await c.stores.overlay
+    const picked = await c.stores.overlay
       .getState()
-      .showSheet<string>((close) => <CurrencySheet options={options} value={value} onChoose={close} />);
-    if (code !== undefined) onChange(code === '' ? 'USD' : code);
+      .showSheet<{ value: T }>((close) => <OptionsSheet options={options} value={value} onChoose={(v) => close({ value: v })} />);
+    if (picked !== undefined) onChange(picked.value);
   };
+  const border = errorText !== null ? p.error : theme.components.input.enabledBorder.borderColor;
   return (
-    <Pressable
-      onPress={() => void choose()}
-      accessibilityRole="button"
-      accessibilityLabel="العملة"
-      accessibilityValue={{ text }}
-      style={[
-        styles.dropdown,
-        { backgroundColor: theme.components.input.backgroundColor, borderColor: theme.components.input.enabledBorder.borderColor },
-      ]}
-    >
-      <Text numberOfLines={1} style={[cairo(14, '500', textScale), styles.fill, { color: p.text }]}>
-        {text}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={22} color={p.muted} />
-    </Pressable>
+    <View>
+      <Pressable
+        onPress={() => void choose()}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text }}
+        style={[styles.dropdown, { backgroundColor: theme.components.input.backgroundColor, borderColor: border }]}
+      >
+        <Text numberOfLines={1} style={[cairo(14, '500', textScale), styles.fill, { color: p.text }]}>
+          {text}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={22} color={p.muted} />
+      </Pressable>
+      {errorText !== null ? <FieldErrorText text={errorText} /> : null}
+    </View>
+  );
+}
+
+/** A server's message under a control that is not a text field. */
+export function FieldErrorText({ text }: { text: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <Text accessibilityRole="alert" style={[cairo(13, '400', textScale), styles.fieldError, { color: p.error }]}>
+      {text}
+    </Text>
+  );
+}
+
+export function CurrencyDropdown({ options, value, onChange }: { options: readonly CurrencyOption[]; value: string; onChange: (code: string) => void }) {
+  return (
+    <SheetDropdown
+      label="العملة"
+      options={options.map((o) => ({ value: o.code, label: currencyOptionText(o) }))}
+      value={value}
+      fallbackText={value}
+      onChange={(code) => onChange(code === '' ? 'USD' : code)}
+    />
   );
 }
 
@@ -394,6 +432,7 @@ const styles = StyleSheet.create({
   dropdown: { height: 50, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 52, paddingHorizontal: 20 },
   sheetGap: { height: 8 },
+  fieldError: { marginTop: 6 },
   reviewRow: { flexDirection: 'row', paddingVertical: 7, gap: 8 },
   reviewLabel: { width: 88 },
 });

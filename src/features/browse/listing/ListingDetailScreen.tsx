@@ -17,6 +17,7 @@ import { BackAction } from '../../../shared/BackAction';
 import { errorMessageOf, ErrorStateView } from '../../../shared/ErrorStateView';
 import { openPhotoViewer } from '../../../shared/FullScreenGallery';
 import { loadingIndicator } from '../../../shared/LoadingIndicator';
+import { OwnerListingPanel } from '../../selling/OwnerListingPanel';
 import { FavoriteButton } from '../favorites/FavoriteButton';
 import { ListingGallery, ThumbnailStrip, type GalleryPager } from './ListingGallery';
 import { ListingOptionsSlot } from './ListingOptionsMenu';
@@ -94,7 +95,8 @@ export function ListingDetailBody({ listing }: { listing: Listing }) {
   const description = listing.description ?? '';
   const content = (
     <View style={styles.content}>
-      {/* The owner's panel goes here, followed by 14 pixels, when the listing has a status object. */}
+      {/* Only the owner receives a status object. */}
+      {listing.status !== null ? <OwnerListingPanel listing={listing} /> : null}
       {/* A price, title or description in Latin letters or digits alone still starts at the right. */}
       <Text style={[cairo(26, '800', textScale), startAlignedText, { color: p.price }]}>{listing.priceLabel}</Text>
       <Text style={[cairo(18, '700', textScale), startAlignedText, styles.title, { color: p.text }]}>{listing.title}</Text>

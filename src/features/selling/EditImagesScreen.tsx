@@ -1,0 +1,333 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Dialog } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppConfigOrNull } from '../../app/config/appConfig';
+import { useContainer } from '../../app/ContainerContext';
+import { pushForResult } from '../../app/navigation';
+import { usePageArg } from '../../app/page';
+import { blendOver } from '../../app/theme/palette';
+import { cairo } from '../../app/theme/theme';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import { AppError } from '../../core/api/AppError';
+import type { Listing, ListingImage } from '../../data/listing';
+import type { ImageUpdateResult } from '../../data/listingWriteRepository';
+import { AppImage } from '../../shared/AppImage';
+import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import type { IconName } from '../../shared/EmptyStateView';
+import { unexpectedErrorText } from '../../shared/ErrorStateView';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { usePickImages } from '../../shared/pickImages';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { composerMaxImages } from './composerRules';
+import {
+  dropPosition,
+  feeDueText,
+  imagesCountText,
+  imagesHintText,
+  imagesReviewText,
+  movedTo,
+  noOutcome,
+  recordedOutcome,
+  savedLiveText,
+  stripTileGap,
+  stripTileWidth,
+  type PhotoOutcome,
+} from './editImagesRules';
+import { MissingListingPage } from './EditListingScreen';
+import type { PaymentRouteArg } from './ownerPanelRules';
+
+type Tone = 'info' | 'success' | 'warning' | 'error';
+const toneLooks: Record<Tone, { icon: IconName; colour: 'primary_text' | 'success' | 'warning' | 'error' }> = {
+  info: { icon: 'info-outline', colour: 'primary_text' },
+  success: { icon: 'check-circle-outline', colour: 'success' },
+  warning: { icon: 'schedule', colour: 'warning' },
+  error: { icon: 'error-outline', colour: 'error' },
+};
+
+export function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
+  const { palette: p, textScale } = useAppTheme();
+  const look = toneLooks[tone];
+  const colour = p[look.colour];
+  const background = tone === 'info' ? p.primary_soft : blendOver(colour, 0.12, p.surface);
+  return (
+    <View accessibilityRole={tone === 'error' ? 'alert' : undefined} style={[styles.notice, { backgroundColor: background }]}>
+      <MaterialIcons name={look.icon} size={19} color={colour} />
+      <Text style={[cairo(13, '400', textScale, 1.6), styles.fill, { color: colour }]}>{text}</Text>
+    </View>
+  );
+}
+
+const overlayBlack = 'rgba(0,0,0,0.54)';
+
+export function EditablePhotoTile({ image, onDelete, isCover }: { image: ListingImage; onDelete: (() => void) | null; isCover: boolean }) {
+  const { palette: p, textScale } = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.tile, { backgroundColor: p.background }]} testID="edit-photo">
+      {failed ? (
+        <View style={styles.centre}>
+          <MaterialIcons name="image" size={28} color={p.muted} />
+        </View>
+      ) : (
+        <AppImage uri={image.thumb} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+      )}
+      {isCover ? (
+        <View style={[styles.coverPill, { backgroundColor: p.primary }]}>
+          <Text style={[cairo(10, '700', textScale), { color: p.on_primary }]}>الغلاف</Text>
+        </View>
+      ) : null}
+      {onDelete ? (
+        <Pressable
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel="حذف الصورة"
+          hitSlop={6}
+          style={[styles.deleteButton, { backgroundColor: overlayBlack }]}
+        >
+          <MaterialIcons name="close" size={16} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A tile that follows the finger from the first move (no long press) and reports where it was dropped. */
+function DraggableTile(props: { index: number; count: number; enabled: boolean; onDrop: (from: number, to: number) => void; children: ReactNode }) {
+  const { index, count, enabled, onDrop } = props;
+  const dx = useSharedValue(0);
+  const lifted = useSharedValue(0);
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .enabled(enabled)
+    .activeOffsetX([-6, 6])
+    .failOffsetY([-14, 14])
+    .withTestId(`photo-drag-${index}`)
+    .onStart(() => {
+      lifted.value = withTiming(1, { duration: 120 });
+    })
+    .onUpdate((e) => {
+      dx.value = e.translationX;
+    })
+    .onEnd((e) => {
+      const to = dropPosition(index, e.translationX, count);
+      if (to !== index) onDrop(index, to);
+    })
+    .onFinalize(() => {
+      dx.value = 0;
+      lifted.value = withTiming(0, { duration: 120 });
+    });
+  const look = useAnimatedStyle(() => ({
+    transform: [{ translateX: dx.value }, { scale: 1 + 0.06 * lifted.value }],
+    zIndex: lifted.value > 0 ? 10 : 0,
+    opacity: 1 - 0.12 * lifted.value,
+  }));
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View style={[styles.slot, look]}>{props.children}</Animated.View>
+    </GestureDetector>
+  );
+}
+
+function ConfirmDeleteDialog({ close }: { close: (ok: boolean) => void }) {
+  const { components, palette: p } = useAppTheme();
+  return (
+    <>
+      <Dialog.Title style={components.dialog.titleStyle}>حذف الصورة؟</Dialog.Title>
+      <Dialog.Content>
+        <Text style={components.dialog.contentStyle}>لا يمكن التراجع بعد الحذف.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={() => close(false)}>تراجع</TextButton>
+        <TextButton onPress={() => close(true)} textColor={p.error}>
+          حذف
+        </TextButton>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** "/edit-images": the listing's photos, each change sent at once. */
+export function EditImagesScreen({ listing }: { listing: Listing }) {
+  const c = useContainer();
+  const navigation = useNavigation();
+  const mounted = useMountedRef();
+  const pick = usePickImages();
+  const config = useAppConfigOrNull();
+  const { palette: p, textScale } = useAppTheme();
+  const [images, setImages] = useState<readonly ListingImage[]>(() => [...listing.images]);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState<PhotoOutcome>(noOutcome);
+  const max = composerMaxImages(config);
+  const n = images.length;
+
+  // While a change is being sent the page stays.
+  usePreventRemove(busy, () => {});
+
+  const record = (result: ImageUpdateResult) => {
+    if (mounted.current) setOutcome((o) => recordedOutcome(o, result));
+  };
+  const showFailure = (e: unknown) => {
+    if (mounted.current) setErrorText(e instanceof AppError ? e.message : unexpectedErrorText);
+  };
+  const start = () => {
+    setBusy(true);
+    setErrorText(null);
+  };
+  const finish = () => {
+    if (mounted.current) setBusy(false);
+  };
+
+  const reloadListingImages = async () => {
+    const fresh = await c.repositories.listings.fetchListing(listing.ulid);
+    if (mounted.current) setImages([...fresh.images]);
+  };
+
+  const addListingImages = async () => {
+    const room = max - n;
+    if (room <= 0) return;
+    const picked = await pick(room);
+    if (picked.length === 0 || !mounted.current) return;
+    start();
+    try {
+      // One after another, in the picker's order.
+      for (const file of picked) record(await c.repositories.listingWrite.uploadListingImage(listing.ulid, file));
+      await reloadListingImages();
+    } catch (e) {
+      showFailure(e);
+      // Photos stored before the failure are counted, so they are not picked again.
+      await reloadListingImages().catch(() => {});
+    } finally {
+      finish();
+    }
+  };
+
+  const deleteListingImage = async (image: ListingImage) => {
+    const ok = await c.stores.overlay.getState().showDialog<boolean>((close) => <ConfirmDeleteDialog close={close} />);
+    if (ok !== true || !mounted.current) return;
+    start();
+    try {
+      record(await c.repositories.listingWrite.removeListingImage(listing.ulid, image.id));
+      await reloadListingImages();
+    } catch (e) {
+      showFailure(e);
+    } finally {
+      finish();
+    }
+  };
+
+  const reorderListingImages = async (from: number, to: number) => {
+    if (busy) return;
+    const previous = images;
+    const next = movedTo(images, from, to);
+    setImages(next);
+    start();
+    try {
+      record(await c.repositories.listingWrite.saveListingImageOrder(listing.ulid, next.map((i) => i.id)));
+    } catch (e) {
+      if (!mounted.current) return;
+      setImages(previous);
+      showFailure(e);
+    } finally {
+      finish();
+    }
+  };
+
+  const openFeePayment = async () => {
+    if (outcome.paymentUlid === null) return;
+    const arg: PaymentRouteArg = { ulid: outcome.paymentUlid, amount: null };
+    await pushForResult(navigation, '/payment', arg);
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]}>
+      <PageAppBar title="صور الإعلان" />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.body}>
+          {errorText !== null ? (
+            <View style={styles.after14}>
+              <ToneNotice tone="error" text={errorText} />
+            </View>
+          ) : null}
+          <View style={styles.after16}>
+            <ToneNotice tone="info" text={imagesReviewText(listing.status === 'published', config?.pricing.freeAdsEnabled ?? false)} />
+          </View>
+          <View style={styles.countRow}>
+            <MaterialIcons name="image" size={18} color={p.text} />
+            <Text style={[cairo(13.5, '600', textScale), styles.fill, { color: p.text }]}>{imagesCountText(n, max)}</Text>
+            {n >= max ? <Text style={[cairo(12.5, '700', textScale), { color: p.warning }]}>وصلت إلى الحدّ</Text> : null}
+          </View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripRow}>
+            {images.map((image, i) => (
+              <DraggableTile key={image.id} index={i} count={n} enabled={!busy} onDrop={(a, b) => void reorderListingImages(a, b)}>
+                <EditablePhotoTile
+                  image={image}
+                  isCover={i === 0}
+                  onDelete={busy || n === 1 ? null : () => void deleteListingImage(image)}
+                />
+              </DraggableTile>
+            ))}
+          </ScrollView>
+          <View style={styles.gap12} />
+          {n < max ? (
+            <OutlinedButton
+              icon={({ color }) => <MaterialIcons name="add-a-photo" size={19} color={color} />}
+              disabled={busy}
+              onPress={() => void addListingImages()}
+            >
+              إضافة صورة
+            </OutlinedButton>
+          ) : null}
+          <Text style={[cairo(12.5, '400', textScale, 1.6), styles.hint, { color: p.muted }]}>{imagesHintText(n)}</Text>
+          {outcome.feeDue ? (
+            <View style={styles.outcome}>
+              <ToneNotice tone="warning" text={feeDueText} />
+              {/* Without a payment to open, no button that would do nothing. */}
+              {outcome.paymentUlid !== null ? (
+                <FilledButton style={styles.gap12Top} disabled={busy} onPress={() => void openFeePayment()}>
+                  إكمال الدفع
+                </FilledButton>
+              ) : null}
+            </View>
+          ) : outcome.savedLive ? (
+            <View style={styles.outcome}>
+              <ToneNotice tone="success" text={savedLiveText} />
+            </View>
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function EditImagesRoute() {
+  const listing = usePageArg<Listing | null>();
+  if (!listing) return <MissingListingPage title="صور الإعلان" />;
+  return <EditImagesScreen listing={listing} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 13, borderRadius: 14 },
+  after14: { marginBottom: 14 },
+  after16: { marginBottom: 16 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  strip: { height: 116, flexGrow: 0 },
+  stripRow: { alignItems: 'stretch' },
+  slot: { width: stripTileWidth, height: 116, marginEnd: stripTileGap },
+  tile: { flex: 1, borderRadius: 14, overflow: 'hidden' },
+  // Physical corners: the pill at the start (right), the delete button at the top right.
+  coverPill: { position: 'absolute', bottom: 4, right: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  deleteButton: { position: 'absolute', top: 4, right: 4, borderRadius: 999, padding: 5 },
+  gap12: { height: 12 },
+  gap12Top: { marginTop: 12 },
+  hint: { marginTop: 10 },
+  outcome: { marginTop: 20 },
+});

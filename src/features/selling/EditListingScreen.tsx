@@ -1,0 +1,260 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppConfigOrNull } from '../../app/config/appConfig';
+import { useContainer } from '../../app/ContainerContext';
+import { pushNamed } from '../../app/navigation';
+import { usePageArg, usePageClose } from '../../app/page';
+import { blendOver } from '../../app/theme/palette';
+import { cairo } from '../../app/theme/theme';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import type { FieldErrors } from '../../core/api/AppError';
+import { categoriesProvider, citiesProvider } from '../../data/catalogueProviders';
+import type { Listing } from '../../data/listing';
+import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
+import { validateAndScroll } from '../../shared/formFields';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { useFormKey } from '../../shared/useFormField';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { AuthTextField } from '../account/AuthTextField';
+import { bindFormScroll, useBoundFields } from '../account/formBinding';
+import { firstFieldError, formFailureOf } from '../account/signInFlow';
+import { badPriceText, descriptionMaxLength, locationMaxLength, priceTextIsValid, titleMaxLength, validateListingDescription } from './composerRules';
+import { CityChoiceChip, FieldErrorText, SheetDropdown } from './composerViews';
+import { editCurrencies, editSaveArgs, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
+
+export const editSavedText = 'حُفظت التعديلات.';
+const phoneExample = '+963 944 123 456';
+
+function FieldLabel({ label }: { label: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return <Text style={[cairo(14, '600', textScale), styles.label, { color: p.text }]}>{label}</Text>;
+}
+
+export function EditReviewNotice() {
+  const { palette: p, textScale } = useAppTheme();
+  const free = useAppConfigOrNull()?.pricing.freeAdsEnabled ?? false;
+  return (
+    <View style={[styles.notice, { backgroundColor: p.primary_soft }]}>
+      <MaterialIcons name="info-outline" size={19} color={p.primary_text} />
+      <Text style={[cairo(13, '400', textScale, 1.7), styles.fill, { color: p.primary_text }]}>
+        {free
+          ? 'السعر والعنوان والوصف والتصنيف تُنشر فورًا بلا مراجعة — والصور كذلك، تظهر في إعلانك في الحال.'
+          : 'السعر والعنوان والوصف والتصنيف تُنشر فورًا بلا مراجعة. وتغيير الصور وحده يُخرج الإعلان من العرض حتى تُعتمد الصور الجديدة — ويبقى ظاهرًا بصوره المعتمدة حتى ذلك الحين.'}
+      </Text>
+    </View>
+  );
+}
+
+export function FormErrorBox({ text }: { text: string }) {
+  const { palette: p, textScale } = useAppTheme();
+  return (
+    <View accessibilityRole="alert" style={[styles.errorBox, { backgroundColor: blendOver(p.error, 0.1, p.surface) }]}>
+      <Text style={[cairo(14, '400', textScale, 1.6), { color: p.error }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** "/edit-listing": the listing's texts, price, category, city, place and phone, saved in one request. */
+export function EditListingScreen({ listing }: { listing: Listing }) {
+  const c = useContainer();
+  const navigation = useNavigation();
+  const close = usePageClose();
+  const mounted = useMountedRef();
+  const { palette: p } = useAppTheme();
+  const form = useFormKey();
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors | null>(null);
+  const { handles, texts, boundTo } = useBoundFields(form, editTextKeys, () => editStartTexts(listing), fieldErrors);
+  const [currency, setCurrency] = useState<string | null>(listing.currency);
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [cityId, setCityId] = useState<number | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [scrollBinding] = useState(() => bindFormScroll(form));
+
+  const categories = useQuery(categoriesProvider(c)).data ?? [];
+  const cities = useQuery(citiesProvider(c)).data ?? [];
+  const selectedCategory = selectedIdOf(categoryId, categories, listing.categoryName);
+  const selectedCity = selectedIdOf(cityId, cities, listing.cityName);
+
+  const saveListingEdits = async () => {
+    if (!validateAndScroll(form, [handles.title, handles.description, handles.price])) return;
+    const args = editSaveArgs(listing.ulid, texts, { currency, categoryId, cityId });
+    if (!args) return;
+    setSaving(true);
+    setErrorText(null);
+    setFieldErrors(null);
+    try {
+      const updated = await c.repositories.listings.updateListing(args);
+      if (!mounted.current) return;
+      close(updated);
+      c.stores.snackBar.getState().showSnack(editSavedText);
+    } catch (e) {
+      if (!mounted.current) return;
+      // A message under a key the page shows nowhere still reaches the user, in the box.
+      const failure = formFailureOf(e, shownErrorKeys(categories.length > 0, cities.length > 0));
+      setFieldErrors(failure.fieldErrors);
+      setErrorText(failure.message);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const currencyOptions = editCurrencies.map((o) => ({ value: o.code, label: o.label }));
+  const cityError = firstFieldError(fieldErrors, 'city_id');
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]}>
+      <PageAppBar title="تعديل الإعلان" />
+      <ScrollView {...scrollBinding} style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <EditReviewNotice />
+        {errorText !== null ? (
+          <View style={styles.gap14}>
+            <FormErrorBox text={errorText} />
+          </View>
+        ) : null}
+        <View style={styles.gap18} />
+        <AuthTextField
+          {...boundTo('title')}
+          label="عنوان الإعلان"
+          labelView={<FieldLabel label="عنوان الإعلان" />}
+          validate={validateEditTitle}
+          maxLength={titleMaxLength}
+          returnKeyType="done"
+        />
+        <AuthTextField
+          {...boundTo('description')}
+          label="الوصف"
+          labelView={<FieldLabel label="الوصف" />}
+          validate={validateListingDescription}
+          maxLength={descriptionMaxLength}
+          lines={6}
+        />
+        <View style={styles.priceRow}>
+          <View style={styles.priceField}>
+            <AuthTextField
+              {...boundTo('price')}
+              label="السعر"
+              labelView={<FieldLabel label="السعر" />}
+              // The composer's check: a price that does not read is not saved as 0.
+              validate={(t) => (priceTextIsValid(t) ? null : badPriceText)}
+              hint="اتركه فارغًا للتفاوض"
+              keyboardType="decimal-pad"
+              leftToRight
+            />
+          </View>
+          <View style={styles.currencyField}>
+            <FieldLabel label="العملة" />
+            <SheetDropdown label="العملة" options={currencyOptions} value={currency} fallbackText={currency ?? ''} onChange={setCurrency} />
+          </View>
+        </View>
+        {categories.length > 0 ? (
+          <View style={styles.gap16}>
+            <FieldLabel label="التصنيف" />
+            <SheetDropdown
+              label="التصنيف"
+              options={categories.map((cat) => ({ value: cat.id, label: cat.name }))}
+              value={selectedCategory}
+              onChange={setCategoryId}
+              errorText={firstFieldError(fieldErrors, 'category_id')}
+            />
+          </View>
+        ) : null}
+        {cities.length > 0 ? (
+          <View style={styles.gap16}>
+            <FieldLabel label="المدينة" />
+            <View style={styles.cityRow}>
+              {cities.map((city) => (
+                <CityChoiceChip
+                  key={city.id}
+                  name={city.name}
+                  selected={city.id === selectedCity}
+                  // The chip shown selected clears the pick, so the listing's own city shows again.
+                  onPress={() => setCityId(city.id === selectedCity ? null : city.id)}
+                />
+              ))}
+            </View>
+            {cityError !== null ? <FieldErrorText text={cityError} /> : null}
+          </View>
+        ) : null}
+        <View style={styles.gap16} />
+        <AuthTextField
+          {...boundTo('location')}
+          label="عنوان تواجد السلعة"
+          labelView={<FieldLabel label="عنوان تواجد السلعة" />}
+          validate={() => null}
+          hint="اكتب عنوان المحل أو عنوان تواجد السلعة"
+          maxLength={locationMaxLength}
+          returnKeyType="done"
+        />
+        <AuthTextField
+          {...boundTo('phone')}
+          label="رقم الهاتف"
+          labelView={<FieldLabel label="رقم الهاتف" />}
+          validate={() => null}
+          hint={phoneExample}
+          help="يُحفظ على حسابك ويظهر في كل إعلاناتك."
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          leftToRight
+        />
+        <View style={styles.gap10} />
+        <OutlinedButton
+          icon={({ color }) => <MaterialIcons name="photo-library" size={19} color={color} />}
+          disabled={saving}
+          onPress={() => pushNamed(navigation, '/edit-images', listing)}
+        >
+          تغيير صور الإعلان
+        </OutlinedButton>
+        <View style={styles.gap14} />
+        <FilledButton disabled={saving} onPress={() => void saveListingEdits()} accessibilityLabel="حفظ التعديلات">
+          {saving ? <ActivityIndicator size={20} color={p.surface} /> : 'حفظ التعديلات'}
+        </FilledButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * What "/edit-listing" and "/edit-images" were pushed with, when it is a listing; an
+ * argument that is not (an address typed in the browser) gives none.
+ */
+export function coerceListingArg(raw: unknown): Listing | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const l = raw as Partial<Listing>;
+  return typeof l.ulid === 'string' && typeof l.title === 'string' && Array.isArray(l.images) ? (raw as Listing) : null;
+}
+
+export function EditListingRoute() {
+  const listing = usePageArg<Listing | null>();
+  if (!listing) return <MissingListingPage title="تعديل الإعلان" />;
+  return <EditListingScreen listing={listing} />;
+}
+
+export function MissingListingPage({ title }: { title: string }) {
+  const { palette: p } = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]}>
+      <PageAppBar title={title} />
+      <ErrorStateView message={unexpectedErrorText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
+  label: { marginBottom: 7 },
+  notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 13, borderRadius: 14 },
+  errorBox: { padding: 13, borderRadius: 14 },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  priceField: { flex: 2 },
+  currencyField: { flex: 1 },
+  cityRow: { flexDirection: 'row', gap: 8 },
+  gap10: { height: 10 },
+  gap14: { marginTop: 14 },
+  gap16: { marginTop: 2, marginBottom: 16 },
+  gap18: { height: 18 },
+});

@@ -1,0 +1,75 @@
+import type { Category, City } from '../../data/catalogue';
+import type { UpdateListingArgs } from '../../data/listingsRepository';
+import type { Listing } from '../../data/listing';
+import { readPriceText } from './composerRules';
+
+/** The edit page's own currencies, in this order. */
+export const editCurrencies: readonly { code: string; label: string }[] = Object.freeze([
+  { code: 'USD', label: 'دولار' },
+  { code: 'TRY', label: 'ليرة تركية' },
+  { code: 'SYP', label: 'ليرة سورية' },
+]);
+
+/** A whole price without a fraction (1500, not 1500.0); otherwise its shortest decimal text. */
+export function priceFieldText(price: number): string {
+  return String(price);
+}
+
+export function validateEditTitle(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return 'اكتب عنوانًا للإعلان.';
+  if (trimmed.length < 10) return 'العنوان قصير جدًّا — اكتب عنوانًا واضحًا يصف ما تبيعه.';
+  return null;
+}
+
+export const editTextKeys = ['title', 'description', 'price', 'location', 'phone'] as const;
+export type EditTextKey = (typeof editTextKeys)[number];
+
+export function editStartTexts(listing: Listing): Record<EditTextKey, string> {
+  return {
+    title: listing.title,
+    description: listing.description ?? '',
+    price: listing.price === null ? '' : priceFieldText(listing.price),
+    location: listing.location ?? '',
+    phone: listing.phoneDisplay ?? '',
+  };
+}
+
+/** The picked id when there is one, else the first entry named as the listing's. */
+export function selectedIdOf(picked: number | null, entries: readonly (Category | City)[], listingName: string | null): number | null {
+  if (picked !== null) return picked;
+  return entries.find((e) => e.name === listingName)?.id ?? null;
+}
+
+/**
+ * The save's arguments, or undefined when the price does not read as a number of 0 or
+ * more ("1,500", Arabic-Indic digits, words, a negative number): such a text is not
+ * saved as 0. An empty price is sent as 0, which the server takes as negotiable.
+ */
+export function editSaveArgs(
+  ulid: string,
+  texts: Record<EditTextKey, string>,
+  picks: { currency: string | null; categoryId: number | null; cityId: number | null },
+): UpdateListingArgs | undefined {
+  const price = readPriceText(texts.price);
+  if (price === undefined || (price !== null && price < 0)) return undefined;
+  return {
+    ulid,
+    title: texts.title,
+    description: texts.description,
+    price: price ?? 0,
+    currency: picks.currency,
+    categoryId: picks.categoryId,
+    cityId: picks.cityId,
+    location: texts.location,
+    phone: texts.phone,
+  };
+}
+
+/** The keys whose server messages show under a field of the page. */
+export function shownErrorKeys(categoryShown: boolean, citiesShown: boolean): string[] {
+  const keys = ['title', 'description', 'price', 'location', 'phone'];
+  if (categoryShown) keys.push('category_id');
+  if (citiesShown) keys.push('city_id');
+  return keys;
+}

@@ -68,7 +68,7 @@ export function EditablePhotoTile({ image, onDelete, isCover }: { image: Listing
   const { palette: p, textScale } = useAppTheme();
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.tile, { backgroundColor: p.background }]} testID="edit-photo">
+    <View style={[styles.tile, { backgroundColor: p.background }]} testID={`edit-photo-${image.id}`}>
       {failed ? (
         <View style={styles.centre}>
           <MaterialIcons name="image" size={28} color={p.muted} />

@@ -1,0 +1,56 @@
+// The seeded seller opens one of their own published listings: marks it sold, shows it
+// again, edits its title, and deletes one of its photos.
+import assert from 'node:assert/strict';
+import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
+
+const ownTitle = 'مطلوب عامل في مطعم';
+
+export async function manageAnOwnListing({ page, origin, control }) {
+  await signIn(page, origin);
+  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await page.getByRole('button', { name: 'ابحث عن سيارة، شقّة، موبايل…' }).click();
+  await page.getByLabel('ابحث باسم السلعة أو برقم الإعلان…').pressSequentially('مطعم', { delay: 30 });
+  await page.getByRole('button', { name: ownTitle, exact: true }).click();
+
+  // The owner's view: the panel, and no heart.
+  const panel = page.getByTestId('owner-panel');
+  await panel.getByText('إعلانك ظاهر للجميع الآن.').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'إضافة إلى المفضّلة' }).count(), 0);
+
+  await page.getByRole('button', { name: 'تم البيع' }).click();
+  await page.getByText('متأكد أن المنتج تم بيعه؟').waitFor();
+  await page.getByRole('button', { name: 'نعم، تم البيع' }).click();
+  await page.getByText('تهانينا. رُفع الإعلان من قوائم البحث وبقي في حسابك.').waitFor();
+  await page.getByRole('button', { name: 'إعادة العرض' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'تعديل الإعلان' }).count(), 0, 'a sold listing is not edited');
+
+  await page.getByRole('button', { name: 'إعادة العرض' }).click();
+  await page.getByText('عاد الإعلان للعرض.').waitFor();
+  await page.getByRole('button', { name: 'تم البيع' }).waitFor();
+
+  // Edit the title: a price that does not read is refused before anything is sent.
+  await page.getByRole('button', { name: 'تعديل الإعلان' }).click();
+  await page.getByLabel('عنوان الإعلان').fill('مطلوب عامل خدمة في مطعم وسط البلد');
+  await page.getByLabel('السعر').fill('1,500');
+  await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await page.getByText('أدخل سعرًا صحيحًا، أو اترك الحقل فارغًا للتفاوض.').waitFor();
+  assert.equal((await control.requests()).filter((r) => r.method === 'PATCH').length, 0);
+  await page.getByLabel('السعر').fill('1500');
+  await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
+  await page.getByText('حُفظت التعديلات.').waitFor();
+  await page.getByText('مطلوب عامل خدمة في مطعم وسط البلد', { exact: true }).waitFor();
+  const patch = (await control.requests()).find((r) => r.method === 'PATCH');
+  assert.equal(patch.body.price, 1500);
+  assert.equal('category_id' in patch.body, false);
+
+  // Delete one photo from the photo editor.
+  await page.getByRole('button', { name: 'تعديل الإعلان' }).click();
+  await page.getByRole('button', { name: 'تغيير صور الإعلان' }).click();
+  await page.getByText('لديك 4 من 10').waitFor();
+  await page.getByRole('button', { name: 'حذف الصورة' }).first().click();
+  await page.getByText('حذف الصورة؟').waitFor();
+  await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  await page.getByText('لديك 3 من 10').waitFor();
+  await page.getByText('حُفظت صورك وظهرت في إعلانك المنشور مباشرةً.').waitFor();
+  assert.equal((await control.requests()).filter((r) => r.method === 'DELETE' && r.path.includes('/images/')).length, 1);
+}

@@ -1,5 +1,5 @@
 // The seeded seller opens one of their own published listings: marks it sold, shows it
-// again, edits its title, and deletes one of its photos.
+// again, edits its title, deletes one of its photos and drags the cover one slot on.
 import assert from 'node:assert/strict';
 import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 
@@ -53,4 +53,16 @@ export async function manageAnOwnListing({ page, origin, control }) {
   await page.getByText('لديك 3 من 10').waitFor();
   await page.getByText('حُفظت صورك وظهرت في إعلانك المنشور مباشرةً.').waitFor();
   assert.equal((await control.requests()).filter((r) => r.method === 'DELETE' && r.path.includes('/images/')).length, 1);
+
+  // Drag the cover one slot to the left: the strip runs right to left, so it becomes the second photo.
+  const ids = await page.getByTestId(/^edit-photo-/).evaluateAll((tiles) => tiles.map((t) => Number(t.dataset.testid.slice(11))));
+  const box = await page.getByTestId(`edit-photo-${ids[0]}`).boundingBox();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 13 * i, y);
+  await page.mouse.up();
+  const order = async () => (await control.requests()).find((r) => r.method === 'PATCH' && r.path.endsWith('/images/order'));
+  for (let i = 0; i < 50 && !(await order()); i += 1) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual((await order()).body, { order: [ids[1], ids[0], ids[2]], cover_id: ids[1] });
 }

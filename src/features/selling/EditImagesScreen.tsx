@@ -74,7 +74,10 @@ export function EditablePhotoTile({ image, onDelete, isCover }: { image: Listing
           <MaterialIcons name="image" size={28} color={p.muted} />
         </View>
       ) : (
-        <AppImage uri={image.thumb} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        // The picture takes no touches, so a drag is the tile's (in the browser an image would start its own drag).
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <AppImage uri={image.thumb} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        </View>
       )}
       {isCover ? (
         <View style={[styles.coverPill, { backgroundColor: p.primary }]}>

@@ -326,9 +326,9 @@ const styles = StyleSheet.create({
   stripRow: { alignItems: 'stretch' },
   slot: { width: stripTileWidth, height: 116, marginEnd: stripTileGap },
   tile: { flex: 1, borderRadius: 14, overflow: 'hidden' },
-  // Physical corners: the pill at the start (right), the delete button at the top right.
-  coverPill: { position: 'absolute', bottom: 4, right: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  deleteButton: { position: 'absolute', top: 4, right: 4, borderRadius: 999, padding: 5 },
+  // Both at the right: on the right-to-left page that is the start (a physical right would be read as the end).
+  coverPill: { position: 'absolute', bottom: 4, start: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  deleteButton: { position: 'absolute', top: 4, start: 4, borderRadius: 999, padding: 5 },
   gap12: { height: 12 },
   gap12Top: { marginTop: 12 },
   hint: { marginTop: 10 },

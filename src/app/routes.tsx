@@ -23,7 +23,7 @@ import { AppearanceScreen } from '../features/settings/AppearanceScreen';
 import { AboutCityScreen } from '../features/settings/AboutCityScreen';
 import { coerceSellerArg, SellerRoute } from '../features/browse/seller/SellerScreen';
 import { BlockedAccountsScreen } from '../features/chat/BlockedAccountsScreen';
-import { coerceListingArg, EditListingRoute } from '../features/selling/EditListingScreen';
+import { EditListingRoute } from '../features/selling/EditListingScreen';
 import { EditImagesRoute } from '../features/selling/EditImagesScreen';
 
 interface RouteEntry {
@@ -43,8 +43,9 @@ interface RouteEntry {
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { page: () => AppShell },
   '/listing': { page: () => ListingDetailRoute, coerce: (raw) => (typeof raw === 'string' ? raw : '') },
-  '/edit-listing': { page: () => EditListingRoute, coerce: (raw) => coerceListingArg(raw) },
-  '/edit-images': { page: () => EditImagesRoute, coerce: (raw) => coerceListingArg(raw) },
+  // Both read their listing back themselves (`coerceListingArg`).
+  '/edit-listing': { page: () => EditListingRoute },
+  '/edit-images': { page: () => EditImagesRoute },
   '/category': { page: () => CategoryListingsScreen, coerce: (raw) => coerceCategoryArg(raw) },
   '/search': { page: () => SearchScreen },
   '/login': { page: () => LoginScreen },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ImageFile } from '../../platform/imageCompressor';
+import { listingRouteArg } from './editListingRules';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { stripStep } from './editImagesRules';
@@ -25,7 +26,7 @@ const storedIds = (ulid: string) => dev.server.db.listings.listings.find((l) => 
 async function openPhotos(ulid: string, personId = 1): Promise<TestContainer> {
   const c = await signedInContainer(dev.server, personId);
   const listing = await c.repositories.listings.fetchListing(ulid);
-  renderInApp(c, <PageLauncher page="/edit-images" arg={listing} />, ['/payment'], { '/edit-images': EditImagesRoute });
+  renderInApp(c, <PageLauncher page="/edit-images" arg={listingRouteArg(listing)} />, ['/payment'], { '/edit-images': EditImagesRoute });
   await act(async () => fireEvent.press(screen.getByText('open')));
   await screen.findByText('صور الإعلان');
   return c;
@@ -59,6 +60,19 @@ describe('the edit images page', () => {
     expect(screen.getByText('حُفظت صورك وظهرت في إعلانك المنشور مباشرةً.')).toBeTruthy();
     expect(changes()).toEqual(['DELETE listings/U/images/N']);
     expect(shownIds()).toHaveLength(3);
+  });
+
+  it('cannot be left while a change is being sent', async () => {
+    await openPhotos(fourPhotos);
+    dev.server.addFault({ method: 'DELETE', path: 'listings/*/images/*', delayMs: 400, times: 1 });
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'حذف الصورة' })[0]));
+    await press('حذف');
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'حذف الصورة' })).toHaveLength(0));
+    await press('رجوع');
+    expect(screen.getByText('لديك 4 من 10')).toBeTruthy();
+    expect(await screen.findByText('لديك 3 من 10')).toBeTruthy();
+    await press('رجوع');
+    expect(await screen.findByText('result:none')).toBeTruthy();
   });
 
   it('keeps the last photo: no delete button and the hint', async () => {

@@ -39,6 +39,7 @@ import {
   type PhotoOutcome,
 } from './editImagesRules';
 import { MissingListingPage } from './EditListingScreen';
+import { coerceListingArg } from './editListingRules';
 import type { PaymentRouteArg } from './ownerPanelRules';
 
 type Tone = 'info' | 'success' | 'warning' | 'error';
@@ -309,7 +310,7 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
 }
 
 export function EditImagesRoute() {
-  const listing = usePageArg<Listing | null>();
+  const listing = coerceListingArg(usePageArg<unknown>());
   if (!listing) return <MissingListingPage title="صور الإعلان" />;
   return <EditImagesScreen listing={listing} />;
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Listing } from '../../data/listing';
+import { listingRouteArg } from './editListingRules';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer } from '../../testing/testServer';
 import { EditListingRoute } from './EditListingScreen';
@@ -17,9 +18,8 @@ const press = async (name: string) => act(async () => fireEvent.press(screen.get
 
 async function openEditPage(edit: (l: Listing) => Listing = (l) => l) {
   const c = await signedInContainer(dev.server, 1);
-  c.platform.reducedMotion.set(true);
   const listing = edit(await c.repositories.listings.fetchListing(ulid));
-  renderInApp(c, <PageLauncher page="/edit-listing" arg={listing} />, ['/edit-images'], { '/edit-listing': EditListingRoute });
+  renderInApp(c, <PageLauncher page="/edit-listing" arg={listingRouteArg(listing)} />, ['/edit-images'], { '/edit-listing': EditListingRoute });
   await act(async () => fireEvent.press(screen.getByText('open')));
   await screen.findByText('تعديل الإعلان');
   // The pickers show once their lists are in.

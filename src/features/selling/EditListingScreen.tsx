@@ -24,7 +24,7 @@ import { bindFormScroll, useBoundFields } from '../account/formBinding';
 import { firstFieldError, formFailureOf } from '../account/signInFlow';
 import { badPriceText, descriptionMaxLength, locationMaxLength, priceTextIsValid, titleMaxLength, validateListingDescription } from './composerRules';
 import { CityChoiceChip, FieldErrorText, SheetDropdown } from './composerViews';
-import { editCurrencies, editSaveArgs, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
+import { coerceListingArg, editCurrencies, editSaveArgs, listingRouteArg, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
 
 export const editSavedText = 'حُفظت التعديلات.';
 const phoneExample = '+963 944 123 456';
@@ -204,7 +204,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
         <OutlinedButton
           icon={({ color }) => <MaterialIcons name="photo-library" size={19} color={color} />}
           disabled={saving}
-          onPress={() => pushNamed(navigation, '/edit-images', listing)}
+          onPress={() => pushNamed(navigation, '/edit-images', listingRouteArg(listing))}
         >
           تغيير صور الإعلان
         </OutlinedButton>
@@ -217,18 +217,8 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
   );
 }
 
-/**
- * What "/edit-listing" and "/edit-images" were pushed with, when it is a listing; an
- * argument that is not (an address typed in the browser) gives none.
- */
-export function coerceListingArg(raw: unknown): Listing | null {
-  if (typeof raw !== 'object' || raw === null) return null;
-  const l = raw as Partial<Listing>;
-  return typeof l.ulid === 'string' && typeof l.title === 'string' && Array.isArray(l.images) ? (raw as Listing) : null;
-}
-
 export function EditListingRoute() {
-  const listing = usePageArg<Listing | null>();
+  const listing = coerceListingArg(usePageArg<unknown>());
   if (!listing) return <MissingListingPage title="تعديل الإعلان" />;
   return <EditListingScreen listing={listing} />;
 }

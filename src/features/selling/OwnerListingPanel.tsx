@@ -17,6 +17,7 @@ import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
 import { ListingStatusBadge } from '../../shared/ListingStatusBadge';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { listingRouteArg } from './editListingRules';
 import {
   adminNoteOf,
   deletedText,
@@ -77,24 +78,24 @@ export function OwnerListingPanel({ listing }: { listing: Listing }) {
   };
 
   const openEditListing = async () => {
-    const result = await pushForResult(navigation, '/edit-listing', listing);
+    const result = await pushForResult(navigation, '/edit-listing', listingRouteArg(listing));
     if (result === undefined || result === null) return;
     const userId = signedInUserId(c.stores.session.getState().session);
     void refreshDetail();
     void queryClient.invalidateQueries({ queryKey: myListingsProvider(c, 'all', userId).queryKey });
   };
 
-  const confirmMarkSold = async () =>
-    (await c.stores.overlay
-      .getState()
-      .showDialog<boolean>((close) => (
-        <ConfirmDialog
-          title="متأكد أن المنتج تم بيعه؟"
-          text="سيُرفع الإعلان من قوائم البحث ويبقى في حسابك. تستطيع إعادته للعرض في أي وقت."
-          confirm="نعم، تم البيع"
-          close={close}
-        />
-      ))) === true;
+  type Question = { title: string; text: string; confirm: string; danger?: boolean };
+  // Only the filled action answers yes; "تراجع" or a dismissal is no.
+  const ask = async (q: Question) =>
+    (await c.stores.overlay.getState().showDialog<boolean>((close) => <ConfirmDialog {...q} close={close} />)) === true;
+
+  const confirmMarkSold = () =>
+    ask({
+      title: 'متأكد أن المنتج تم بيعه؟',
+      text: 'سيُرفع الإعلان من قوائم البحث ويبقى في حسابك. تستطيع إعادته للعرض في أي وقت.',
+      confirm: 'نعم، تم البيع',
+    });
 
   const toggleSold = async () => {
     const markingSold = status !== 'sold';
@@ -117,18 +118,13 @@ export function OwnerListingPanel({ listing }: { listing: Listing }) {
   };
 
   const deleteOwnListing = async () => {
-    const ok = await c.stores.overlay
-      .getState()
-      .showDialog<boolean>((close) => (
-        <ConfirmDialog
-          title="حذف الإعلان؟"
-          text="سيختفي الإعلان نهائيًّا بمشاهداته ورقمه. إن كنت بعت السلعة فاستعمل «تم البيع» بدل الحذف — يبقى الإعلان في حسابك."
-          confirm="احذف"
-          danger
-          close={close}
-        />
-      ));
-    if (ok !== true || !mounted.current) return;
+    const ok = await ask({
+      title: 'حذف الإعلان؟',
+      text: 'سيختفي الإعلان نهائيًّا بمشاهداته ورقمه. إن كنت بعت السلعة فاستعمل «تم البيع» بدل الحذف — يبقى الإعلان في حسابك.',
+      confirm: 'احذف',
+      danger: true,
+    });
+    if (!ok || !mounted.current) return;
     setBusy(true);
     try {
       await c.repositories.listings.deleteListing(listing.ulid);

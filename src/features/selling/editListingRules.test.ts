@@ -1,4 +1,4 @@
-import { editSaveArgs, editStartTexts, priceFieldText, selectedIdOf, validateEditTitle } from './editListingRules';
+import { coerceListingArg, editSaveArgs, listingRouteArg, editStartTexts, priceFieldText, selectedIdOf, validateEditTitle } from './editListingRules';
 import { fixtureListing } from '../../testing/listingFixture';
 
 const texts = (price: string) => ({ title: ' عنوان جديد للإعلان ', description: 'وصف', price, location: '', phone: '' });
@@ -47,5 +47,14 @@ describe('the edit page rules', () => {
     expect(selectedIdOf(null, cities, 'ريف نوربالا')).toBe(2);
     expect(selectedIdOf(null, cities, 'غيرها')).toBeNull();
     expect(selectedIdOf(1, cities, 'ريف نوربالا')).toBe(1);
+  });
+
+  it('pushes a listing as plain values and reads it back; anything else gives none', () => {
+    const listing = fixtureListing({ publishedAt: new Date('2026-12-01T10:00:00Z') });
+    const arg = listingRouteArg(listing);
+    expect(arg.publishedAt).toBe('2026-12-01T10:00:00.000Z');
+    expect(coerceListingArg(JSON.parse(JSON.stringify(arg)))).toEqual(listing);
+    expect(coerceListingArg('01HZX3K8Q9TQ6V7W8X9Y0Z1A2B')).toBeNull();
+    expect(coerceListingArg({ ulid: 'x' })).toBeNull();
   });
 });

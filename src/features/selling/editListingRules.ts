@@ -73,3 +73,23 @@ export function shownErrorKeys(categoryShown: boolean, citiesShown: boolean): st
   if (citiesShown) keys.push('city_id');
   return keys;
 }
+
+/**
+ * A listing as "/edit-listing" and "/edit-images" are pushed with it: plain values only
+ * (the time as ISO text), so the navigation state can be kept and restored.
+ */
+export function listingRouteArg(listing: Listing) {
+  return { ...listing, publishedAt: listing.publishedAt?.toISOString() ?? null };
+}
+
+/**
+ * What those pages were pushed with, read back, when it is a listing; anything else
+ * (an address typed in the browser) gives none.
+ */
+export function coerceListingArg(raw: unknown): Listing | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const l = raw as Record<string, unknown>;
+  if (typeof l.ulid !== 'string' || typeof l.title !== 'string' || !Array.isArray(l.images)) return null;
+  const published = l.publishedAt instanceof Date ? l.publishedAt : typeof l.publishedAt === 'string' ? new Date(l.publishedAt) : null;
+  return { ...(raw as Listing), publishedAt: published && !Number.isNaN(published.getTime()) ? published : null };
+}

@@ -18,7 +18,7 @@ export interface StorageState {
   /** Answers served, by path, so tests can count image downloads. */
   served: string[];
   /** The headers each image request came with, so tests can see where a bearer went. */
-  imageRequests: { url: string; authorization: string | null; ifNoneMatch: string | null; status: number }[];
+  imageRequests: { url: string; authorization: string | null; appVersion: string | null; ifNoneMatch: string | null; status: number }[];
 }
 
 export function createStorageState(): StorageState {
@@ -51,6 +51,7 @@ export function registerStorageRoutes(app: FastifyInstance, db: GetDb): void {
     db().storage.imageRequests.push({
       url: req.url,
       authorization: req.headers.authorization ?? null,
+      appVersion: (req.headers['x-app-version'] as string | undefined) ?? null,
       ifNoneMatch: (req.headers['if-none-match'] as string | undefined) ?? null,
       status: notModified ? 304 : 200,
     });

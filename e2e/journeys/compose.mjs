@@ -3,22 +3,9 @@
 // in rounds of at most three and the page gives way to the payment page.
 import assert from 'node:assert/strict';
 import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
-import { Buffer } from 'node:buffer';
+import { next, pickDemoPhotos } from '../composer.mjs';
 
 const apiCalls = async (control) => (await control.requests()).map((r) => `${r.method} ${r.path.replace(/01JX\w+/, 'U')}`);
-
-const next = (page) => page.getByRole('button', { name: 'متابعة', exact: true }).click();
-
-/** Demo photos from devserver's own store, as the gallery would hand them over. */
-async function demoPhotos(origin, n) {
-  return Promise.all(
-    Array.from({ length: n }, async (_, i) => ({
-      name: `car-${i + 1}.png`,
-      mimeType: 'image/png',
-      buffer: Buffer.from(await (await fetch(`${origin}/storage/demo/car-${i + 1}.png?w=320`)).arrayBuffer()),
-    })),
-  );
-}
 
 export async function composeAListingWithPhotosAndSendIt({ page, origin, control }) {
   await signIn(page, origin);
@@ -61,11 +48,7 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   // Step 4: five photos from the gallery.
   await next(page);
   await page.getByText('أضف صورة واحدة على الأقلّ.').waitFor();
-  await page.getByRole('button', { name: 'إضافة صورة' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByText('اختيار من الاستوديو').click();
-  await (await chooser).setFiles(await demoPhotos(origin, 5));
-  await page.getByText('اخترت 5 من 10').waitFor();
+  await pickDemoPhotos(page, origin, 5);
   await page.getByText('car-1.png').waitFor();
   await next(page);
 
@@ -79,8 +62,7 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   await control.fault({ method: 'POST', path: 'listings/*/images', delayMs: 400 });
   await page.getByRole('button', { name: 'إرسال الإعلان' }).click();
   await page.getByText(/^جارٍ رفع الصورة \d من 5$/).waitFor();
-  await page.getByRole('heading', { name: 'هذه الشاشة قيد الإنشاء' }).waitFor({ timeout: 15_000 });
-  await page.getByText('/payment', { exact: true }).waitFor();
+  await page.getByText('المبلغ المطلوب').waitFor({ timeout: 15_000 });
 
   const calls = (await apiCalls(control)).slice(before);
   assert.deepEqual(

@@ -25,6 +25,10 @@ import { coerceSellerArg, SellerRoute } from '../features/browse/seller/SellerSc
 import { BlockedAccountsScreen } from '../features/chat/BlockedAccountsScreen';
 import { EditListingRoute } from '../features/selling/EditListingScreen';
 import { EditImagesRoute } from '../features/selling/EditImagesScreen';
+import { SubmittedScreen } from '../features/selling/SubmittedScreen';
+import { PaymentScreen } from '../features/payments/PaymentScreen';
+import { coercePaymentArg } from '../features/payments/paymentRules';
+import { PaymentsScreen } from '../features/payments/PaymentsScreen';
 
 interface RouteEntry {
   /**
@@ -56,7 +60,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   },
   '/add-listing': { page: () => ListingComposerScreen },
   // Only exactly true means "published"; anything else is the under-review variant.
-  '/submitted': { page: () => underConstruction('/submitted'), coerce: (raw) => raw === true },
+  '/submitted': { page: () => SubmittedScreen, coerce: (raw) => raw === true },
   '/edit-profile': { page: () => EditProfileScreen },
   '/notifications': { page: () => underConstruction('/notifications') },
   '/notification-preferences': { page: () => underConstruction('/notification-preferences') },
@@ -66,8 +70,9 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/city': { page: () => AboutCityScreen },
   '/chats': { page: () => ConversationsScreen },
   '/chat': { page: () => ChatThreadRoute, coerce: (raw) => coerceConversationArg(raw) },
-  '/payment': { page: () => underConstruction('/payment') },
-  '/payments': { page: () => underConstruction('/payments') },
+  // The ulid alone, or the ulid with the amount the opener knows.
+  '/payment': { page: () => PaymentScreen, coerce: (raw) => coercePaymentArg(raw) },
+  '/payments': { page: () => PaymentsScreen },
   '/seller': { page: () => SellerRoute, coerce: (raw) => coerceSellerArg(raw) },
   '/blocked': { page: () => BlockedAccountsScreen },
 };

@@ -16,6 +16,8 @@ import { createShareSheet, type ShareSheet } from './share';
 import { createMessaging, type Messaging } from './messaging';
 import { createLocalNotifications, type LocalNotifications } from './localNotifications';
 import { createSystemUi, type SystemUi } from './systemUi';
+import { createGallerySaver, type GallerySaver } from './gallerySaver';
+import { createPlainHttp, type PlainHttp } from './plainHttp';
 
 /**
  * Every platform interface the application reaches, one module each. The container
@@ -44,6 +46,10 @@ export interface PlatformModules {
   localNotifications: LocalNotifications;
   /** The native side of the theme (night mode, system bars, root background). */
   systemUi: SystemUi;
+  /** Adds images to the photo gallery (a download in the browser). */
+  gallerySaver: GallerySaver;
+  /** GET of an absolute address without the application's headers. */
+  plainHttp: PlainHttp;
 }
 
 export function createPlatform(): PlatformModules {
@@ -66,5 +72,7 @@ export function createPlatform(): PlatformModules {
     messaging: createMessaging(),
     localNotifications: createLocalNotifications(),
     systemUi: createSystemUi(),
+    gallerySaver: createGallerySaver(),
+    plainHttp: createPlainHttp(),
   };
 }

@@ -64,3 +64,8 @@ export function ErrorStateView({ message, retry, error }: ErrorStateViewProps) {
     />
   );
 }
+
+/** The failed state of a list page's query: its message, the `AppError` when there is one, and the retry. */
+export function QueryErrorView({ error, retry }: { error: unknown; retry: () => void }) {
+  return <ErrorStateView message={errorMessageOf(error)} error={error instanceof AppError ? error : null} retry={retry} />;
+}

@@ -17,6 +17,10 @@ import type { SystemAppearance, SystemUi } from '../platform/systemUi';
 import type { ShareSheet } from '../platform/share';
 import type { Messaging, PushMessage } from '../platform/messaging';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/localNotifications';
+import type { GallerySaver } from '../platform/gallerySaver';
+import { imageExtensionOf } from '../platform/imageBytes';
+import { createPlainHttp } from '../platform/plainHttp';
+import { nodeHttpFetcher } from './imageCacheFakes';
 
 /** In-memory secure storage whose calls can be made to fail, one call at a time. */
 export class FakeSecureStorage implements SecureStorage {
@@ -131,6 +135,7 @@ export class FakePreferences implements Preferences {
   readonly entries = new Map<string, string>();
   failGet = false;
   failSet = false;
+  failRemove = false;
   async getString(key: string) {
     if (this.failGet) throw new Error('preferences unavailable');
     return this.entries.get(key) ?? null;
@@ -140,6 +145,7 @@ export class FakePreferences implements Preferences {
     this.entries.set(key, value);
   }
   async remove(key: string) {
+    if (this.failRemove) throw new Error('preferences unavailable');
     this.entries.delete(key);
   }
 }
@@ -210,6 +216,30 @@ export class FakeClipboard implements Clipboard {
   async setText(text: string) {
     if (this.refuse) throw new Error('clipboard refused the text');
     this.written.push(text);
+  }
+}
+
+/**
+ * The photo gallery: `access` is what the user answers ("granted" from the start,
+ * "grantable" when asked, "refused" always); saved images are kept with their names.
+ */
+export class FakeGallerySaver implements GallerySaver {
+  access: 'granted' | 'grantable' | 'refused' = 'granted';
+  requests = 0;
+  failSave = false;
+  readonly saved: { name: string; bytes: Uint8Array }[] = [];
+  async hasAccess() {
+    return this.access === 'granted';
+  }
+  async requestAccess() {
+    this.requests += 1;
+    if (this.access === 'grantable') this.access = 'granted';
+    return this.access === 'granted';
+  }
+  async saveImage(bytes: Uint8Array, name: string) {
+    if (this.failSave) throw new Error('gallery refused the image');
+    imageExtensionOf(bytes);
+    this.saved.push({ name, bytes });
   }
 }
 
@@ -394,6 +424,7 @@ export interface FakePlatform extends PlatformModules {
   messaging: FakeMessaging;
   localNotifications: FakeLocalNotifications;
   systemUi: FakeSystemUi;
+  gallerySaver: FakeGallerySaver;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -419,6 +450,9 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     messaging: new FakeMessaging(pushLog),
     localNotifications: new FakeLocalNotifications(pushLog),
     systemUi: new FakeSystemUi(),
+    gallerySaver: new FakeGallerySaver(),
+    // Real requests: tests point it at devserver, which records what arrived.
+    plainHttp: createPlainHttp(nodeHttpFetcher),
     debugLog: (prefix, error) => {
       logs.push(prefix + (error instanceof Error ? error.message : error === undefined ? '' : String(error)));
     },

@@ -42,6 +42,10 @@ export interface AuthTextFieldProps {
   autoFocus?: boolean;
   /** Added to the text's own style (size, weight, spacing, alignment). */
   textStyle?: TextStyle;
+  /** Off unless given (addresses, codes and passwords must not change case). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** An icon before the text, at the field's start. */
+  leadingIcon?: string;
 }
 
 /**
@@ -78,7 +82,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         placeholderTextColor={s.hintStyle.color as string}
         keyboardType={props.keyboardType}
         autoComplete={props.autoComplete}
-        autoCapitalize="none"
+        autoCapitalize={props.autoCapitalize ?? 'none'}
         autoCorrect={false}
         returnKeyType={props.returnKeyType}
         onSubmitEditing={props.onSubmitEditing}
@@ -95,6 +99,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
         style={{ backgroundColor: s.backgroundColor }}
         contentStyle={[props.leftToRight ? leftToRightFieldText : null, props.textStyle]}
         right={toggle}
+        left={props.leadingIcon ? <TextInput.Icon icon={props.leadingIcon} disabled /> : undefined}
       />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>

@@ -4,6 +4,7 @@ import type { ImageFile } from '../../platform/imageCompressor';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { ListingComposerScreen } from './ListingComposerScreen';
+import { listingDraftKey, localIsoText } from './listingDraftStore';
 
 const dev = useDevServer();
 // A walk through all six steps renders the page some forty times: on a busy machine it
@@ -13,9 +14,10 @@ jest.setTimeout(30_000);
 const photos = (n: number): ImageFile[] =>
   Array.from({ length: n }, (_, i) => ({ uri: `file:///picked/IMG_${i + 1}.jpg`, name: `IMG_${i + 1}.jpg`, mimeType: 'image/jpeg' }));
 
-async function openComposer(): Promise<TestContainer> {
+async function openComposer(storedDraft?: Record<string, unknown>): Promise<TestContainer> {
   const c = await signedInContainer(dev.server);
   c.platform.reducedMotion.set(true);
+  if (storedDraft) c.platform.preferences.entries.set(listingDraftKey, JSON.stringify(storedDraft));
   renderInApp(c, <PageLauncher page="/add-listing" />, ['/payment', '/submitted', '/login'], { '/add-listing': ListingComposerScreen });
   await act(async () => fireEvent.press(screen.getByText('open')));
   await screen.findByText('قسم الإعلان');
@@ -220,5 +222,75 @@ describe('the listing composer', () => {
     await screen.findByText('المدن غير متاحة.');
     await act(async () => fireEvent.press(screen.getByText('أعد المحاولة')));
     expect(await screen.findByLabelText('نوربالا')).toBeTruthy();
+  });
+});
+
+describe('the device draft in the composer', () => {
+  const storedDraft = (fields: Record<string, unknown> = {}) => ({
+    category_id: 2,
+    category_name: null,
+    city_id: 1,
+    title: 'كيا ريو 2015 فحص كامل',
+    price: '1,000',
+    currency: 'SYP',
+    description: 'سيارة نظيفة جدًّا، صيانة دورية في الوكالة.',
+    location: 'حي الميدان',
+    phone: '0999 000 111',
+    step: 5,
+    saved_at: localIsoText(new Date(Date.now() - 3_600_000)),
+    ...fields,
+  });
+  const storedText = (c: TestContainer) => c.platform.preferences.entries.get(listingDraftKey);
+
+  it('offers a stored draft and resumes it on the details step, its phone over the profile’s, the draft still stored', async () => {
+    const c = await openComposer(storedDraft());
+    expect(await screen.findByText('لديك إعلان لم تُكمله')).toBeTruthy();
+    expect(screen.getByText('«كيا ريو 2015 فحص كامل»')).toBeTruthy();
+    expect(screen.getByText('الصور تُختار من جديد — لا تُحفظ على الجهاز.')).toBeTruthy();
+    const before = storedText(c);
+    await act(async () => fireEvent.press(screen.getByText('إكماله')));
+    expect(screen.queryByText('لديك إعلان لم تُكمله')).toBeNull();
+    expect(step('الوصف')).toBe(true);
+    expect(screen.getByLabelText('وصف المنتج').props.value).toBe('سيارة نظيفة جدًّا، صيانة دورية في الوكالة.');
+    expect(screen.getByLabelText('مكان السلعة').props.value).toBe('حي الميدان');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.getByLabelText('رقم الهاتف').props.value).toBe('0999 000 111');
+    expect(storedText(c)).toBe(before);
+    // The unparsable price came back as it was typed.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع')[1]));
+    expect(screen.getByLabelText('سعر المنتج').props.value).toBe('1,000');
+  });
+
+  it('"ابدأ من جديد" hides the card, erases the draft and leaves the page empty', async () => {
+    const c = await openComposer(storedDraft());
+    await act(async () => fireEvent.press(await screen.findByText('ابدأ من جديد')));
+    expect(screen.queryByText('لديك إعلان لم تُكمله')).toBeNull();
+    await waitFor(() => expect(storedText(c)).toBeUndefined());
+    expect(step('القسم')).toBe(true);
+  });
+
+  it('a draft without content is neither offered nor erased', async () => {
+    const c = await openComposer(storedDraft({ title: ' ', description: null }));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.queryByText('لديك إعلان لم تُكمله')).toBeNull();
+    expect(storedText(c)).toBeDefined();
+  });
+
+  it('"متابعة" stores the new step; leaving stores what was typed; the restored category carries its stand-in name', async () => {
+    const c = await openComposer(storedDraft({ step: 0, title: 'سيارة للبيع بحالة ممتازة' }));
+    await act(async () => fireEvent.press(await screen.findByText('إكماله')));
+    await next();
+    await waitFor(() => expect(JSON.parse(storedText(c)!)).toMatchObject({ step: 1, category_id: 2, category_name: 'قسم محفوظ' }));
+    fill('عنوان الإعلان', 'كيا ريو 2016 بحالة الوكالة');
+    // The app bar's arrow, not the bottom bar's "رجوع".
+    await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع')[0]));
+    await act(async () => fireEvent.press(await screen.findByText('حفظ وخروج')));
+    await screen.findByText('open');
+    const saved = JSON.parse(storedText(c)!);
+    expect(Object.keys(saved)).toEqual([
+      'category_id', 'category_name', 'city_id', 'title', 'price', 'currency', 'description', 'location', 'phone', 'step', 'saved_at',
+    ]);
+    expect(saved).toMatchObject({ title: 'كيا ريو 2016 بحالة الوكالة', step: 1 });
+    expect(saved.saved_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
 });

@@ -44,12 +44,15 @@ import {
   type ComposerTextKey,
 } from './composerSteps';
 import { ComposerErrorBox, UploadProgressCard, WizardBottomBar, WizardStepHeader } from './composerViews';
-import { createInactiveDraftStore, type ListingDraft } from './listingDraftStore';
+import { DraftResumeCard } from './DraftResumeCard';
+import { createListingDraftStore, type ListingDraft } from './listingDraftStore';
 import { newSubmissionMemory, runListingSubmission, type SubmitOutcome } from './listingSubmission';
 
 const emptyTexts: Record<ComposerTextKey, string> = { title: '', description: '', price: '', location: '', phone: '' };
 
 export const paymentPendingText = 'أُرسل إعلانك وبانتظار دفع رسوم النشر. أكمل الدفع من «إعلاناتي».';
+/** A restored category whose name was not stored. */
+export const savedCategoryName = 'قسم محفوظ';
 /** The shell's my-listings tab. */
 const myListingsTab = 3;
 
@@ -91,11 +94,10 @@ export function ListingComposerScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [phonePrefilled, setPhonePrefilled] = useState(false);
-  const [draftStore] = useState(createInactiveDraftStore);
+  const [draftStore] = useState(() => createListingDraftStore(c.platform.preferences, c.platform.debugLog));
   const [uploadedCount, setUploadedCount] = useState(0);
   const [uploadFraction, setUploadFraction] = useState(0);
-  // `offeredDraft`: drawn in the resume card once the device draft is built.
-  const [, setOfferedDraft] = useState<ListingDraft | null>(null);
+  const [offeredDraft, setOfferedDraft] = useState<ListingDraft | null>(null);
   // What the server holds from earlier attempts of this page (`createdListing` and the stored photos).
   const memory = useRef(newSubmissionMemory());
   // Set once a submission has replaced the page, so the leave guard lets it go.
@@ -158,6 +160,33 @@ export function ListingComposerScreen() {
       step: atStep,
       savedAt: null,
     });
+
+  // The stored draft stays stored: only the next save or an erase replaces it.
+  const restoreDraft = (draft: ListingDraft) => {
+    setTexts({
+      title: draft.title ?? '',
+      description: draft.description ?? '',
+      price: draft.price ?? '',
+      location: draft.location ?? '',
+      phone: draft.phone ?? '',
+    });
+    if (draft.currency !== null) setCurrency(draft.currency);
+    setCityId(draft.cityId);
+    setCategory(
+      draft.categoryId !== null
+        ? { id: draft.categoryId, name: draft.categoryName ?? savedCategoryName, icon: null, imageUrl: null, listingsCount: 0 }
+        : null,
+    );
+    setPhonePrefilled(true);
+    // Photos are not kept, so a draft saved on the photo or review step resumes on the details.
+    setStep(Math.min(Math.max(draft.step, 0), 3));
+    setOfferedDraft(null);
+  };
+
+  const discardDraft = () => {
+    setOfferedDraft(null);
+    void draftStore.clearDraft();
+  };
 
   const checkStep = (): boolean => {
     switch (step) {
@@ -329,7 +358,7 @@ export function ListingComposerScreen() {
       >
         {errorText !== null ? <ComposerErrorBox text={errorText} /> : null}
         {uploadedCount > 0 ? <UploadProgressCard uploaded={uploadedCount} total={pickedFiles.length} fraction={uploadFraction} /> : null}
-        {/* Slot: the draft's resume card, while a stored draft is offered. */}
+        {offeredDraft ? <DraftResumeCard draft={offeredDraft} onRestore={() => restoreDraft(offeredDraft)} onDiscard={discardDraft} /> : null}
         <StepPage model={model} />
       </ScrollView>
       <Animated.View style={{ marginBottom: keyboardInset }}>

@@ -44,7 +44,7 @@ export interface AuthTextFieldProps {
   textStyle?: TextStyle;
   /** Off unless given (addresses, codes and passwords must not change case). */
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  /** An icon before the text, at the field's start (a field without a password toggle). */
+  /** An icon before the text, at the field's start. */
   leadingIcon?: string;
 }
 
@@ -98,8 +98,9 @@ export function AuthTextField(props: AuthTextFieldProps) {
         activeOutlineColor={s.focusedBorder.borderColor}
         style={{ backgroundColor: s.backgroundColor }}
         contentStyle={[props.leftToRight ? leftToRightFieldText : null, props.textStyle]}
-        // Paper mirrors its adornment sides on a right-to-left page: its right is the start.
-        right={toggle ?? (props.leadingIcon ? <TextInput.Icon icon={props.leadingIcon} disabled /> : undefined)}
+        right={toggle}
+        // Paper mirrors its adornment sides on a right-to-left page: its left is the start.
+        left={props.leadingIcon ? <TextInput.Icon icon={props.leadingIcon} disabled /> : undefined}
       />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>

@@ -28,6 +28,12 @@ describe('page addresses', () => {
     expect(pagesOf(path)).toEqual(expected);
   });
 
+  it('puts only the ulid of a payment opened with its amount into the address', () => {
+    const path = pathFromState(stack('/payment', { arg: { ulid, amount: '5,000 ل.س' } }));
+    expect(path).toBe(`/payment/${ulid}`);
+    expect(pagesOf(path)?.[1]).toEqual({ name: '/payment', params: { arg: ulid } });
+  });
+
   it('carries an object argument through the address unchanged', () => {
     const category = { id: 3, name: 'مركبات', icon: 'car', imageUrl: null, listingsCount: 11 };
     const path = pathFromState(stack('/category', { arg: category }));

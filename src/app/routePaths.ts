@@ -36,7 +36,9 @@ function screenConfig(name: string): ScreenConfig {
     case '/listing':
       return { path: 'listing/:arg', parse: { arg: listingUlidOf } };
     case '/payment':
-      return { path: 'payment/:arg', parse: { arg: listingUlidOf } };
+      // The payment page may be opened with its known amount too; only the ulid goes into
+      // the address, and a page opened from one asks the configured price.
+      return { path: 'payment/:arg', parse: { arg: listingUlidOf }, stringify: { arg: paymentUlidOf } };
     case '/seller':
       return { path: 'seller/:arg', parse: { arg: sellerIdOf }, stringify: { arg: String } };
     default:
@@ -51,6 +53,12 @@ export const routeLinkingConfig: LinkingConfig = {
     [...routeNames, ...directPageNames, underConstructionRoute].map((name) => [name, screenConfig(name)]),
   ),
 };
+
+function paymentUlidOf(arg: unknown): string {
+  if (typeof arg === 'string') return arg;
+  const ulid = arg && typeof arg === 'object' ? (arg as { ulid?: unknown }).ulid : undefined;
+  return typeof ulid === 'string' ? ulid : '';
+}
 
 const pathArgRoutes: ReadonlySet<string> = new Set(['/listing', '/payment', '/seller']);
 

@@ -18,6 +18,7 @@ import { createOverlayStore, type OverlayStore } from '../shared/overlay';
 import { createSnackBarStore, type SnackBarStore } from '../shared/snackBar';
 import type { AppSettings } from './settings';
 import { createSessionStore, type SessionStore } from '../data/session';
+import { dropAccountData } from '../data/accountData';
 import { createTabIndexStore, type TabIndexStore } from './shell/tabIndex';
 import {
   clearFavoritesOnLogout,
@@ -34,7 +35,7 @@ export interface Stores {
   appThemeChoice: AppThemeChoiceStore;
   snackBar: SnackBarStore;
   overlay: OverlayStore;
-  /** The session notifier; built (and its restore started) on first read. */
+  /** The session notifier; made with the container, which starts the restore at start. */
   readonly session: SessionStore;
   tabIndex: TabIndexStore;
   /** The favourite overrides (`favoritesProvider`); built on first read, emptied when a session ends. */
@@ -70,70 +71,39 @@ export function createQueryClient(gcTime?: number): QueryClient {
     defaultOptions: {
       // Data is fetched exactly when a page or an action asks for it: never retried,
       // never refetched because the window regained focus or the network came back.
+      // A request is always tried, whatever the platform says of the connection: one
+      // that cannot be sent fails at once with "no connection", and the page offers
+      // its retry, instead of waiting paused for the network to come back.
       queries: {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        networkMode: 'always',
         ...(gcTime !== undefined ? { gcTime } : {}),
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
 
 export function createContainer(options: ContainerOptions): Container {
   const { settings, platform } = options;
-  let session: SessionStore | undefined;
-  let favorites: FavoritesStore | undefined;
-  const stores: Stores = {
-    appBlock: createAppBlockStore(),
-    unauthorizedTick: createUnauthorizedTickStore(),
-    tokenGeneration: createTokenGenerationStore(),
-    appVersion: createAppVersionStore(),
-    appThemeChoice: createAppThemeChoiceStore(platform.preferences, platform.debugLog),
-    snackBar: createSnackBarStore(),
-    overlay: createOverlayStore(),
-    get session() {
-      session ??= createSessionStore({
-        api,
-        tokenStore,
-        unauthorizedTick: stores.unauthorizedTick,
-        notificationService,
-        appVersion: () => stores.appVersion.getState().appVersion,
-      });
-      return session;
-    },
-    tabIndex: createTabIndexStore(() => stores.session),
-    get favorites() {
-      if (!favorites) {
-        favorites = createFavoritesStore({
-          session: () => stores.session,
-          listings: () => repositories.listings,
-          haptics: platform.haptics,
-          snackBar: stores.snackBar,
-          invalidateFavoriteListings: () => void queryClient.invalidateQueries({ queryKey: favoriteListingsKeys.all }),
-        });
-        // However a session ends (logout, a 401), the overrides of that account go with it.
-        stores.session.subscribe(clearFavoritesOnLogout(favorites));
-      }
-      return favorites;
-    },
-  };
-  // The stored appearance choice is read without waiting: light until it arrives.
-  void stores.appThemeChoice.getState().loadThemeChoice();
-  const tokenStore = new SessionTokenStore(platform.secureStorage, platform.debugLog, () =>
-    stores.tokenGeneration.getState().bump(),
-  );
+  const queryClient = createQueryClient(options.gcTime);
+  const appBlock = createAppBlockStore();
+  const unauthorizedTick = createUnauthorizedTickStore();
+  const tokenGeneration = createTokenGenerationStore();
+  const appVersion = createAppVersionStore();
+  const currentAppVersion = () => appVersion.getState().appVersion;
+  const tokenStore = new SessionTokenStore(platform.secureStorage, platform.debugLog, () => tokenGeneration.getState().bump());
   const api = new ApiClient({
     origin: settings.apiOrigin,
     tokenStore,
     timeouts: options.timeouts,
-    appVersion: () => stores.appVersion.getState().appVersion,
-    onUnauthorized: () => stores.unauthorizedTick.getState().raise(),
-    onUpdateRequired: (message) => stores.appBlock.getState().setBlock({ kind: 'updateRequired', message }),
-    onMaintenance: (message) => stores.appBlock.getState().setBlock({ kind: 'maintenance', message }),
+    appVersion: currentAppVersion,
+    onUnauthorized: () => unauthorizedTick.getState().raise(),
+    onUpdateRequired: (message) => appBlock.getState().setBlock({ kind: 'updateRequired', message }),
+    onMaintenance: (message) => appBlock.getState().setBlock({ kind: 'maintenance', message }),
   });
-  const queryClient = createQueryClient(options.gcTime);
   const repositories = createRepositories(api, tokenStore, platform);
   // Built once for the run; start-up starts its set-up, the session registers through it.
   const notificationService = createNotificationService({
@@ -142,6 +112,45 @@ export function createContainer(options: ContainerOptions): Container {
     localNotifications: platform.localNotifications,
     debugLog: platform.debugLog,
   });
+  // The session restores itself from the stored token as it is made, so with a
+  // stored token GET "me" and the device registration leave while the first frame is
+  // drawn, not when a page first asks for the user.
+  const session = createSessionStore({
+    api,
+    tokenStore,
+    unauthorizedTick,
+    notificationService,
+    appVersion: currentAppVersion,
+    dropAccountData: () => dropAccountData({ queryClient, imageLoader: platform.imageLoader, debugLog: platform.debugLog }),
+  });
+  let favorites: FavoritesStore | undefined;
+  const stores: Stores = {
+    appBlock,
+    unauthorizedTick,
+    tokenGeneration,
+    appVersion,
+    appThemeChoice: createAppThemeChoiceStore(platform.preferences, platform.debugLog),
+    snackBar: createSnackBarStore(),
+    overlay: createOverlayStore(),
+    session,
+    tabIndex: createTabIndexStore(session),
+    get favorites() {
+      if (!favorites) {
+        favorites = createFavoritesStore({
+          session: () => session,
+          listings: () => repositories.listings,
+          haptics: platform.haptics,
+          snackBar: stores.snackBar,
+          invalidateFavoriteListings: () => void queryClient.invalidateQueries({ queryKey: favoriteListingsKeys.all }),
+        });
+        // However a session ends (logout, a 401), the overrides of that account go with it.
+        session.subscribe(clearFavoritesOnLogout(favorites));
+      }
+      return favorites;
+    },
+  };
+  // The stored appearance choice is read without waiting: light until it arrives.
+  void stores.appThemeChoice.getState().loadThemeChoice();
   return {
     settings,
     platform,

@@ -206,10 +206,12 @@ describe('device registration', () => {
     const c = await signedIn(2);
     await c.repositories.auth.postDeviceToken('push-1', '2.4.0');
     expect(lastRequest().body).toEqual({ token: 'push-1', platform: 'android', app_version: '2.4.0' });
-    expect(dev.server.db.account.devices).toEqual([{ personId: 2, token: 'push-1', platform: 'android', appVersion: '2.4.0' }]);
+    // Beside the device the restore at start registered.
+    const pushed = () => dev.server.db.account.devices.filter((d) => d.token === 'push-1');
+    expect(pushed()).toEqual([{ personId: 2, token: 'push-1', platform: 'android', appVersion: '2.4.0' }]);
     await c.repositories.auth.deleteDeviceToken('push-1');
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: 'devices', body: { token: 'push-1' } });
-    expect(dev.server.db.account.devices).toEqual([]);
+    expect(pushed()).toEqual([]);
   });
 
   it('deleting without a connection ends quietly; posting without one fails mapped', async () => {

@@ -6,6 +6,7 @@ import { readList, type JsonMap } from '../core/json';
 import { itemReader } from './answer';
 import { answerMessage } from './authRepository';
 import { sellerFromJson, type Seller } from './seller';
+import { accountBound } from './accountData';
 
 export const blockedText = 'تم حظر هذا الحساب.';
 export const unblockedText = 'رُفع الحظر عن هذا الحساب.';
@@ -47,6 +48,7 @@ export const blockedAccountsKey = ['blockedAccounts'] as const;
 export function blockedAccountsProvider(c: Container) {
   return queryOptions({
     queryKey: blockedAccountsKey,
+    meta: accountBound,
     queryFn: () => c.repositories.blockReport.fetchBlockedSellers(),
     gcTime: 0,
   });

@@ -4,6 +4,7 @@ import { listingStatusInfo, type Listing } from './listing';
 import type { ApiClient } from '../core/api/ApiClient';
 import type { Repositories } from './repositories';
 import { requireSignedIn, type SessionStore } from './session';
+import { accountBound } from './accountData';
 
 type Deps = { repositories: Repositories; stores: { session: SessionStore } };
 /** The signed-in user's id, or none when nobody is signed in. */
@@ -26,6 +27,7 @@ export const myListingsTabInfo: Readonly<Record<MyListingsTab, { status: string 
 export function listingDetailProvider(c: Deps, ulid: string) {
   return queryOptions({
     queryKey: ['listingDetail', ulid] as const,
+    meta: accountBound,
     queryFn: () => c.repositories.listings.fetchListing(ulid),
     gcTime: 0,
   });
@@ -47,6 +49,7 @@ export const myListingsKeys = { all: ['myListings'] as const };
 export function myListingsProvider(c: Deps, tab: MyListingsTab, userId: SignedInUserId) {
   return queryOptions({
     queryKey: [...myListingsKeys.all, userId, tab] as const,
+    meta: accountBound,
     queryFn: () => loadMyListings(c, userId, tab),
     gcTime: 0,
   });
@@ -63,6 +66,7 @@ export const favoriteListingsKeys = { all: ['favoriteListings'] as const };
 export function favoriteListingsProvider(c: Deps, userId: SignedInUserId) {
   return queryOptions({
     queryKey: [...favoriteListingsKeys.all, userId] as const,
+    meta: accountBound,
     queryFn: () => loadFavoriteListings(c, userId),
     staleTime: Infinity,
     gcTime: Infinity,
@@ -73,6 +77,7 @@ export function favoriteListingsProvider(c: Deps, userId: SignedInUserId) {
 export function sellerProfileProvider(c: { api: ApiClient }, sellerId: number) {
   return queryOptions({
     queryKey: ['sellerProfile', sellerId] as const,
+    meta: accountBound,
     queryFn: () => fetchSellerProfile(c.api, sellerId),
     gcTime: 0,
   });

@@ -8,6 +8,7 @@ import {
   notificationPreferencesToJson,
   type NotificationPreferences,
 } from './notificationPreferences';
+import { accountBound } from './accountData';
 
 export class NotificationPreferencesRepository {
   constructor(private readonly api: ApiClient) {}
@@ -33,6 +34,7 @@ export const notificationPreferencesKey = ['notificationPreferences'] as const;
 export function notificationPreferencesProvider(c: Container) {
   return queryOptions({
     queryKey: notificationPreferencesKey,
+    meta: accountBound,
     queryFn: () => c.repositories.notificationPreferences.fetchNotificationPreferences(),
     gcTime: 0,
   });

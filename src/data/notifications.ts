@@ -5,6 +5,7 @@ import { guardedCall, isTransportFailure } from '../core/api/errorMapping';
 import { readDate, readInt, readList, readOptionalMap, readString, requireInt, type JsonMap } from '../core/json';
 import { checkOptional, itemReader } from './answer';
 import { parseNotificationTarget, type NotificationTarget } from './notificationTarget';
+import { accountBound } from './accountData';
 
 /** One entry of the in-app notification list. */
 export interface AppNotification {
@@ -73,6 +74,7 @@ export const notificationsKeys = {
 export function notificationsProvider(c: Container) {
   return queryOptions({
     queryKey: notificationsKeys.list(),
+    meta: accountBound,
     queryFn: () => fetchNotifications(c.api),
     gcTime: 0,
   });
@@ -82,6 +84,7 @@ export function notificationsProvider(c: Container) {
 export function unreadNotificationsCountProvider(c: Container, session: SignedInKey) {
   return queryOptions({
     queryKey: notificationsKeys.unreadCount(session),
+    meta: accountBound,
     queryFn: () => fetchUnreadNotificationCount(c.api, session),
     gcTime: 0,
   });

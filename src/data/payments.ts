@@ -4,6 +4,7 @@ import type { ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readBool, readDate, readList, readOptionalMap, readOptionalString, readString, type JsonMap } from '../core/json';
 import { itemReader } from './answer';
+import { accountBound } from './accountData';
 
 /** One listing-fee payment. */
 export interface Payment {
@@ -49,6 +50,7 @@ export const paymentsKey = ['payments'] as const;
 export function paymentsProvider(c: Container) {
   return queryOptions({
     queryKey: paymentsKey,
+    meta: accountBound,
     queryFn: () => fetchPayments(c.api),
     gcTime: 0,
   });

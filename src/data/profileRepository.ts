@@ -8,6 +8,7 @@ import { myProfileFromJson, type MyProfile } from './account';
 import { dataObject } from './answer';
 import { uploadPartOf } from './listingWriteRepository';
 import { requireSignedIn } from './session';
+import { accountBound } from './accountData';
 
 /** Optional texts of a profile update: a given one is sent trimmed, even when that leaves "". */
 export interface ProfileTexts {
@@ -70,6 +71,7 @@ export const myProfileKeys = {
 export function myProfileProvider(c: Container, userId: number | null) {
   return queryOptions({
     queryKey: myProfileKeys.of(userId),
+    meta: accountBound,
     queryFn: async () => {
       await requireSignedIn(c, userId);
       return c.repositories.profile.fetchMyProfile();

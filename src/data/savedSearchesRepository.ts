@@ -5,6 +5,7 @@ import { guardedCall } from '../core/api/errorMapping';
 import { readList, readString, requireInt, type JsonMap } from '../core/json';
 import { dataObject, itemReader } from './answer';
 import { requireSignedIn } from './session';
+import { accountBound } from './accountData';
 
 /** A saved search alert; the description is the server's summary of its criteria. */
 export interface SavedSearch {
@@ -65,6 +66,7 @@ export const savedSearchesKeys = {
 export function savedSearchesProvider(c: Container, userId: number | null) {
   return queryOptions({
     queryKey: savedSearchesKeys.of(userId),
+    meta: accountBound,
     queryFn: async () => {
       await requireSignedIn(c, userId);
       return loadSavedSearches(c);

@@ -3,7 +3,9 @@ import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
 import { fakePlatform } from '../testing/fakePlatform';
 import { makeTestContainer, useDevServer, type TestContainer } from '../testing/testServer';
-import { favoriteListingsProvider, myListingsProvider } from './listingProviders';
+import { imageHeadersProvider } from '../core/api/imageHeaders';
+import { categoriesProvider, categoryListingsProvider } from './catalogueProviders';
+import { favoriteListingsProvider, listingDetailProvider, myListingsProvider } from './listingProviders';
 import { myProfileProvider } from './profileRepository';
 import { savedSearchesProvider } from './savedSearchesRepository';
 import { signedInUserId, signedOutSession, type SessionState } from './session';
@@ -24,6 +26,12 @@ const state = (c: TestContainer) => c.stores.session.getState().session;
 const tokenOf = (c: TestContainer) => c.platform.secureStorage.entries.get('auth_token');
 
 describe('restore at start', () => {
+  it('starts with the container: GET "me", then the registration, before anything reads the session', async () => {
+    startWith(issueToken(dev.server.db.sessions, 5));
+    await waitFor(() => paths().length === 2);
+    expect(paths()).toEqual(['GET me', 'POST devices']);
+  });
+
   it('without a stored token: signed out and ready without any request or registration', async () => {
     const { c, push } = startWith(null);
     await c.stores.session.getState().ready;
@@ -109,6 +117,76 @@ describe('401 answers', () => {
     await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
     expect(changes).toEqual([signedOutSession]);
     expect(c.stores.unauthorizedTick.getState().tick).toBe(2);
+  });
+});
+
+describe('a late 401 for an older token', () => {
+  it('neither deletes the newer token nor signs the newer session out', async () => {
+    const older = issueToken(dev.server.db.sessions, 2);
+    const { c } = startWith(older);
+    await c.stores.session.getState().ready;
+    // The server holds its 401 back while the device moves on to another session.
+    dev.server.addFault({ path: 'me/searches', status: 401, delayMs: 400, times: 1 });
+    const late = c.repositories.savedSearches.fetchSavedSearches().catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 50));
+
+    // Meanwhile the user signs out and signs in again as someone else.
+    await c.stores.session.getState().logout();
+    const newer = issueToken(dev.server.db.sessions, 6);
+    await c.tokenStore.writeSessionToken(newer);
+    await c.stores.session.getState().completeSignIn();
+
+    expect(paths()).not.toContain('GET me/searches');
+    expect(await late).toMatchObject({ status: 401 });
+    expect(tokenOf(c)).toBe(newer);
+    expect(state(c)).toMatchObject({ isLoggedIn: true, userId: 6 });
+    expect(c.stores.unauthorizedTick.getState().tick).toBe(0);
+  });
+});
+
+describe('every way of signing out drops what was held for the account', () => {
+  const ways: [string, (c: TestContainer) => Promise<unknown>][] = [
+    ['logout', (c) => c.stores.session.getState().logout()],
+    [
+      'a 401 answer',
+      async (c) => {
+        dev.server.addFault({ path: 'me/searches', status: 401 });
+        await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
+      },
+    ],
+    [
+      'a sign-in whose user could not be loaded',
+      async (c) => {
+        await c.tokenStore.writeSessionToken(issueToken(dev.server.db.sessions, 6));
+        dev.server.addFault({ path: 'me', status: 500 });
+        await c.stores.session.getState().completeSignIn().catch(() => {});
+      },
+    ],
+  ];
+
+  it.each(ways)('%s', async (_way, signOut) => {
+    const { c } = startWith(issueToken(dev.server.db.sessions, 1));
+    await c.stores.session.getState().ready;
+    const userId = signedInUserId(state(c));
+    const q = c.queryClient;
+    await q.fetchQuery(favoriteListingsProvider(c, userId));
+    await q.fetchQuery(categoriesProvider(c));
+    await q.fetchQuery(listingDetailProvider(c, (await q.fetchQuery(categoryListingsProvider(c, 1)))[0].ulid));
+    const bearer = await q.fetchQuery(imageHeadersProvider(c, c.stores.tokenGeneration.getState().generation));
+    expect(bearer.Authorization).toMatch(/^Bearer /);
+    const held = () =>
+      q
+        .getQueryCache()
+        .getAll()
+        .map((x) => String(x.queryKey[0]));
+    expect(held()).toEqual(expect.arrayContaining(['favoriteListings', 'categories', 'listingDetail', 'imageHeaders']));
+
+    await signOut(c);
+    await waitFor(() => c.platform.imageLoader.forgetCalls === 1);
+
+    expect(state(c)).toEqual(signedOutSession);
+    expect(tokenOf(c)).toBeUndefined();
+    expect(held()).toEqual(['categories']);
   });
 });
 

@@ -60,6 +60,8 @@ export interface SessionDeps {
   unauthorizedTick: UnauthorizedTickStore;
   notificationService: NotificationService;
   appVersion: () => string;
+  /** Forgets what was held for the account that just signed out; must not fail. */
+  dropAccountData: () => Promise<void>;
 }
 
 async function fetchSessionUser(api: ApiClient): Promise<SessionState> {
@@ -85,6 +87,17 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     completeReady = resolve;
   });
 
+  /**
+   * The one way a session ends, whatever ended it (logout, a 401, a sign-in whose user
+   * could not be loaded): the token goes (a 401 has already deleted it), the state is
+   * signed out, and nothing fetched for the account stays behind for the next one.
+   */
+  const endSession = async (tokenAlreadyDeleted: boolean) => {
+    if (!tokenAlreadyDeleted) await deps.tokenStore.deleteSessionToken();
+    store.setState({ session: signedOutSession });
+    await deps.dropAccountData().catch(() => {});
+  };
+
   const store = createStore<SessionNotifierState>((set) => {
     const setSession = (session: SessionState) => set({ session });
 
@@ -104,8 +117,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
         try {
           setSession(await fetchSessionUser(deps.api));
         } catch (e) {
-          await deps.tokenStore.deleteSessionToken();
-          setSession(signedOutSession);
+          await endSession(false);
           throw e;
         }
       },
@@ -120,8 +132,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
         } catch {
           // The server session ends on its own; signing out here must not depend on it.
         }
-        await deps.tokenStore.deleteSessionToken();
-        setSession(signedOutSession);
+        await endSession(false);
       },
     };
   });
@@ -140,7 +151,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
 
   deps.unauthorizedTick.subscribe((now, before) => {
     if (now.tick === before.tick) return;
-    if (store.getState().session.isLoggedIn) store.setState({ session: signedOutSession });
+    if (store.getState().session.isLoggedIn) void endSession(true);
   });
   void restoreFromStoredToken()
     .catch(() => {})

@@ -123,6 +123,10 @@ export class FakeImageCompressor implements ImageCompressor {
 /** Draws every image from its address, as the browser build does; records what was asked for. */
 export class FakeImageLoader implements ImageLoader {
   readonly loads: { url: string; headers?: Record<string, string> }[] = [];
+  forgetCalls = 0;
+  async forgetAuthorized() {
+    this.forgetCalls += 1;
+  }
   async load(url: string, { headers, apiOrigin }: ImageLoadOptions): Promise<ImageSource> {
     const sent = headersForImage(url, apiOrigin, headers);
     this.loads.push({ url, ...(sent ? { headers: sent } : {}) });

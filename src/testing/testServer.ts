@@ -1,6 +1,7 @@
 import { issueToken } from '../../devserver/routes/sessions';
 import { startDevServer, type DevServer, type RecordedRequest } from '../../devserver/server';
 import { createContainer, type Container, type ContainerOptions } from '../app/container';
+import { sessionTokenKey } from '../core/api/sessionTokenStore';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 
 /**
@@ -48,10 +49,16 @@ export async function storeToken(c: Container, token: string): Promise<void> {
   await c.tokenStore.writeSessionToken(token);
 }
 
-/** A test container signed in as the given seeded person. */
+/**
+ * A test container signed in as the given seeded person: started with the person's
+ * token stored, and returned once the session's restore has ended (its GET "me" is
+ * among the server's requests).
+ */
 export async function signedInContainer(server: DevServer, personId = 1): Promise<TestContainer> {
-  const c = makeTestContainer(server);
-  await storeToken(c, issueToken(server.db.sessions, personId));
+  const platform = fakePlatform();
+  platform.secureStorage.entries.set(sessionTokenKey, issueToken(server.db.sessions, personId));
+  const c = makeTestContainer(server, { platform });
+  await c.stores.session.getState().ready;
   return c;
 }
 

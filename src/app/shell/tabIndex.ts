@@ -34,15 +34,15 @@ export interface TabIndexState {
 }
 export type TabIndexStore = StoreApi<TabIndexState>;
 
-export function createTabIndexStore(session: () => SessionStore): TabIndexStore {
+export function createTabIndexStore(session: SessionStore): TabIndexStore {
   return createStore<TabIndexState>((set) => ({
     index: 0,
     selectTab: async (ctx, index) => {
       if (!Number.isInteger(index) || index < 0 || index >= tabCount) return false;
       if (tabNeedsSession(index)) {
-        await session().getState().ready;
+        await session.getState().ready;
         if (!ctx.isMounted()) return false;
-        if (!session().getState().session.isLoggedIn) {
+        if (!session.getState().session.isLoggedIn) {
           const result = await pushForResult(ctx.nav, '/login');
           if (result !== true) return false;
         }

@@ -79,6 +79,14 @@ function queryString(query: QueryMap | undefined): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+const bearerPrefix = 'Bearer ';
+
+/** The token a request went out with, from its own headers; null when it went without one. */
+function sentTokenOf(answer: AxiosResponse): string | null {
+  const sent: unknown = answer.config?.headers?.get?.('Authorization');
+  return typeof sent === 'string' && sent.startsWith(bearerPrefix) ? sent.slice(bearerPrefix.length) : null;
+}
+
 /** The one client of the server. */
 export class ApiClient {
   readonly baseUrl: string;
@@ -189,7 +197,7 @@ export class ApiClient {
 
   private async authorizeRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = await this.options.tokenStore.readSessionToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) config.headers.set('Authorization', bearerPrefix + token);
     for (const [name, value] of Object.entries(appVersionHeaders(this.options.appVersion()))) {
       config.headers.set(name, value);
     }
@@ -199,8 +207,11 @@ export class ApiClient {
   private async inspectResponse(answer: AxiosResponse): Promise<AxiosResponse> {
     const message = serverMessageOf(answer.data);
     if (answer.status === 401) {
-      await this.options.tokenStore.deleteSessionToken();
-      await this.options.onUnauthorized();
+      // Only the session the request was sent for ends: a 401 that arrives after a
+      // sign-out and a new sign-in leaves the newer token and session alone.
+      if (await this.options.tokenStore.deleteSessionTokenIfStill(sentTokenOf(answer))) {
+        await this.options.onUnauthorized();
+      }
     } else if (answer.status === 426) {
       this.options.onUpdateRequired(message ?? updateRequiredFallback);
     }

@@ -8,6 +8,8 @@ export async function buildImageHeaders(tokenStore: SessionTokenStore): Promise<
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+export const imageHeadersKeys = { all: ['imageHeaders'] as const };
+
 /**
  * The bearer headers for network images. Read once per stored token, not once per
  * run: the key carries the token store's generation, so a sign-out or a new sign-in
@@ -15,7 +17,7 @@ export async function buildImageHeaders(tokenStore: SessionTokenStore): Promise<
  */
 export function imageHeadersProvider(deps: { tokenStore: SessionTokenStore }, generation: number) {
   return queryOptions({
-    queryKey: ['imageHeaders', generation] as const,
+    queryKey: [...imageHeadersKeys.all, generation] as const,
     queryFn: () => buildImageHeaders(deps.tokenStore),
     staleTime: Infinity,
     gcTime: Infinity,

@@ -9,6 +9,12 @@ export const sessionTokenKey = 'auth_token';
  * stored token moved without ever seeing it.
  */
 export class SessionTokenStore {
+  /**
+   * Writes and deletes run one after another, so "delete it if it is still the one
+   * that was sent" cannot interleave with a sign-in storing a newer token.
+   */
+  private changes: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly storage: SecureStorage,
     private readonly log: DebugLog,
@@ -30,7 +36,28 @@ export class SessionTokenStore {
    * Returns whether the token is now stored. A second failed write leaves nothing
    * stored; the caller must not report a sign-in as done then.
    */
-  async writeSessionToken(token: string): Promise<boolean> {
+  writeSessionToken(token: string): Promise<boolean> {
+    return this.serial(() => this.write(token));
+  }
+
+  deleteSessionToken(): Promise<void> {
+    return this.serial(() => this.delete());
+  }
+
+  /**
+   * The 401 rule for an answer to a request sent with `sentToken` (null: sent without
+   * one). Deletes the stored token only while it is still that one, and says whether
+   * it was: a late 401 for an older session must not end a newer one.
+   */
+  deleteSessionTokenIfStill(sentToken: string | null): Promise<boolean> {
+    return this.serial(async () => {
+      if ((await this.readSessionToken()) !== sentToken) return false;
+      if (sentToken !== null) await this.delete();
+      return true;
+    });
+  }
+
+  private async write(token: string): Promise<boolean> {
     try {
       await this.storage.setItem(sessionTokenKey, token);
       return true;
@@ -48,7 +75,7 @@ export class SessionTokenStore {
     }
   }
 
-  async deleteSessionToken(): Promise<void> {
+  private async delete(): Promise<void> {
     try {
       await this.storage.deleteItem(sessionTokenKey);
     } catch {
@@ -56,6 +83,12 @@ export class SessionTokenStore {
     } finally {
       this.onChange();
     }
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.changes.then(work);
+    this.changes = run.catch(() => undefined);
+    return run;
   }
 
   async wipeSecureStorage(): Promise<void> {

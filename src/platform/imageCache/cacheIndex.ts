@@ -11,6 +11,8 @@ export interface CacheRecord {
   etag: string | null;
   size: number;
   lastUsed: number;
+  /** Went down with bearer headers: it belongs to the signed-in account. */
+  authorized: boolean;
 }
 
 interface Row {
@@ -21,6 +23,7 @@ interface Row {
   etag: string | null;
   size: number;
   last_used: number;
+  authorized: number;
 }
 
 const schema = `
@@ -31,12 +34,14 @@ CREATE TABLE IF NOT EXISTS cached_images (
   valid_until INTEGER NOT NULL,
   etag TEXT,
   size INTEGER NOT NULL,
-  last_used INTEGER NOT NULL
+  last_used INTEGER NOT NULL,
+  authorized INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS cached_images_last_used ON cached_images (last_used);
 `;
 
-const columns = 'key, url, file_name, valid_until, etag, size, last_used';
+// An index of an older layout fails the read of these columns at open and is made anew.
+const columns = 'key, url, file_name, valid_until, etag, size, last_used, authorized';
 
 const recordOf = (r: Row): CacheRecord => ({
   key: r.key,
@@ -46,6 +51,7 @@ const recordOf = (r: Row): CacheRecord => ({
   etag: r.etag,
   size: r.size,
   lastUsed: r.last_used,
+  authorized: r.authorized === 1,
 });
 
 /**
@@ -87,7 +93,7 @@ export class CacheIndex {
   put(record: CacheRecord): Promise<string | null> {
     return this.transaction(async () => {
       const old = await this.sql.all<{ file_name: string }>('SELECT file_name FROM cached_images WHERE key = ?', [record.key]);
-      await this.sql.run(`INSERT OR REPLACE INTO cached_images (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?)`, [
+      await this.sql.run(`INSERT OR REPLACE INTO cached_images (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
         record.key,
         record.url,
         record.fileName,
@@ -95,6 +101,7 @@ export class CacheIndex {
         record.etag,
         record.size,
         record.lastUsed,
+        record.authorized ? 1 : 0,
       ]);
       const replaced = old.length ? old[0].file_name : null;
       return replaced !== record.fileName ? replaced : null;
@@ -120,6 +127,15 @@ export class CacheIndex {
   remove(key: string): Promise<void> {
     return this.transaction(async () => {
       await this.sql.run('DELETE FROM cached_images WHERE key = ?', [key]);
+    });
+  }
+
+  /** Removes the records of images that needed the bearer; gives their files' names. */
+  removeAuthorized(): Promise<string[]> {
+    return this.transaction(async () => {
+      const rows = await this.sql.all<{ file_name: string }>('SELECT file_name FROM cached_images WHERE authorized = 1');
+      await this.sql.run('DELETE FROM cached_images WHERE authorized = 1');
+      return rows.map((r) => r.file_name);
     });
   }
 

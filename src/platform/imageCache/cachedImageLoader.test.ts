@@ -286,4 +286,31 @@ describe('request headers', () => {
     expect(imageRequests()).toHaveLength(1);
     expect(store.rows()).toHaveLength(1);
   });
+
+  it('a sign-out forgets the images that needed the bearer, files and records, and keeps the public ones', async () => {
+    const { load, loader, store, files } = setUp();
+    const shared = await load(photo('public'));
+    await load(photo('chat-photo'), { Authorization: 'Bearer one' });
+    // Still downloading when the account signs out: it must not be recorded afterwards.
+    const late = load(photo('chat-late'), { Authorization: 'Bearer one' });
+    await loader.forgetAuthorized();
+    await late;
+    expect(store.rows().map((r) => r.url)).toEqual([photo('public')]);
+    expect([...files.files.keys()]).toEqual([files.nameOf(shared.uri)]);
+
+    await load(photo('chat-photo'), { Authorization: 'Bearer two' });
+    expect(imageRequests().filter((r) => r.url.includes('chat-photo'))).toHaveLength(2);
+  });
+
+  it('an index of the older layout, without the bearer mark, is made anew', async () => {
+    const store = new SqlJsIndexStore();
+    const sql = await store.open();
+    await sql.exec(
+      'CREATE TABLE cached_images (key TEXT PRIMARY KEY NOT NULL, url TEXT NOT NULL, file_name TEXT NOT NULL, valid_until INTEGER NOT NULL, etag TEXT, size INTEGER NOT NULL, last_used INTEGER NOT NULL)',
+    );
+    await sql.run("INSERT INTO cached_images VALUES ('k', 'u', 'f', 0, NULL, 1, 0)");
+    const { load } = setUp({ store });
+    await load(photo('chat-photo'), { Authorization: 'Bearer one' });
+    expect(store.rows()).toEqual([expect.objectContaining({ url: photo('chat-photo'), authorized: 1 })]);
+  });
 });

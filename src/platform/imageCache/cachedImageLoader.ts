@@ -45,6 +45,20 @@ export class CachedImageLoader implements ImageLoader {
     return load;
   }
 
+  async forgetAuthorized(): Promise<void> {
+    // A download of the old account still under way would be recorded after the purge.
+    await Promise.allSettled([...this.inFlight.values()]);
+    const index = await this.index();
+    if (!index) return;
+    let removed: string[];
+    try {
+      removed = await this.guard(() => index.removeAuthorized());
+    } catch {
+      return;
+    }
+    for (const name of removed) await this.deps.files.remove(name).catch(() => undefined);
+  }
+
   private async resolve(url: string, key: string, headers: Record<string, string>): Promise<ImageSource> {
     const network: ImageSource = { uri: url, ...(Object.keys(headers).length ? { headers } : {}) };
     const index = await this.index();
@@ -142,6 +156,7 @@ export class CachedImageLoader implements ImageLoader {
       etag: answer.header('etag'),
       size: bytes.length,
       lastUsed: now,
+      authorized: 'Authorization' in headers,
     };
     let replaced: string | null;
     try {

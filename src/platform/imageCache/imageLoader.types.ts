@@ -19,6 +19,11 @@ export interface ImageLoader {
    * neither downloaded nor kept from an earlier download.
    */
   load(url: string, options: ImageLoadOptions): Promise<ImageSource>;
+  /**
+   * Forgets every image that went down with bearer headers (a chat photo), so the next
+   * account on the device cannot draw it from the cache.
+   */
+  forgetAuthorized(): Promise<void>;
 }
 
 /** The image could not be downloaded (a failed answer, a broken or cut-off transfer). */

@@ -15,5 +15,7 @@ export function createImageLoader(_debugLog: DebugLog): ImageLoader {
       const sent = headersForImage(url, apiOrigin, headers);
       return sent && Object.keys(sent).length ? { uri: url, headers: sent } : { uri: url };
     },
+    // Nothing of ours to forget: the browser's HTTP cache is out of the page's reach.
+    forgetAuthorized: async () => {},
   };
 }

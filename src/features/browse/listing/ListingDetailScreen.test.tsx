@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { listingJson } from '../../../../devserver/routes/listings';
-import { issueToken } from '../../../../devserver/routes/sessions';
 import { renderInApp } from '../../../testing/renderInApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
+import { makeTestContainer, signedInContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
 import { ListingDetailScreen } from './ListingDetailScreen';
 
 const dev = useDevServer();
@@ -22,8 +21,8 @@ function publishedListing(photos = 2) {
 
 /** A container, signed in as `personId` (restored from a stored token) or signed out. */
 async function container(personId: number | null = null): Promise<TestContainer> {
+  if (personId !== null) return signedInContainer(dev.server, personId);
   const c = makeTestContainer(dev.server);
-  if (personId !== null) c.platform.secureStorage.entries.set('auth_token', issueToken(dev.server.db.sessions, personId));
   await c.stores.session.getState().ready;
   return c;
 }

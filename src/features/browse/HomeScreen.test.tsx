@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SkeletonCard } from '../../shared/SkeletonCard';
 import { RefreshControl } from 'react-native';
 import { appConfigKey } from '../../app/config/appConfig';
 import type { RecordedRequest } from '../../../devserver/server';
@@ -9,7 +10,7 @@ import { statsChips } from './home/HomeStatsHeader';
 import { sellerMetaLine, sellerRatingOf } from './home/FeaturedSellersStrip';
 import { fixtureSeller } from '../../testing/listingFixture';
 import { siteStatsProvider } from '../../data/catalogueProviders';
-import { latestListingsProvider } from '../../data/homeProviders';
+import { homeListingsKeys, latestListingsProvider } from '../../data/homeProviders';
 import { HomeScreen } from './HomeScreen';
 
 const dev = useDevServer();
@@ -130,6 +131,22 @@ describe('home page', () => {
     await settle(c);
     expect(screen.queryByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeNull();
     expect(listingQueries().filter((q) => q.per_page === '50')).toHaveLength(2);
+  });
+
+  it('a retry after a failed refresh shows the loading view while the new request runs', async () => {
+    const c = await openHome();
+    const skeletons = () => within(screen.getByTestId('home-section-popular')).UNSAFE_queryAllByType(SkeletonCard);
+    dev.server.addFault({ path: 'listings', status: 500, times: 1 });
+    await act(() => c.queryClient.invalidateQueries({ queryKey: homeListingsKeys.popular }));
+    expect(await screen.findByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeTruthy();
+
+    dev.server.addFault({ path: 'listings', delayMs: 300, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(skeletons()).toHaveLength(4));
+    expect(screen.queryByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeNull();
+    await settle(c);
+    expect(skeletons()).toHaveLength(0);
+    expect(sectionShown('الأكثر مشاهدةً')).toBe(true);
   });
 
   it('pull to refresh asks every block and the configuration again, waiting for the latest listings only', async () => {

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 import { pageRouteFor } from '../../app/page';
 import type { Category } from '../../data/catalogue';
 import { SkeletonCard } from '../../shared/SkeletonCard';
 import { renderInApp } from '../../testing/renderInApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../testing/testServer';
+import { makeTestContainer, unreachableContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { CategoriesScreen } from './CategoriesScreen';
 import { CategoryListingsScreen } from './CategoryListingsScreen';
 
@@ -69,6 +70,19 @@ describe('CategoriesScreen', () => {
       fireEvent.press(button);
       expect(await screen.findByRole('button', { name: 'عقارات' })).toBeTruthy();
       expect(requestsTo('categories')).toHaveLength(2);
+    }
+  });
+
+  it('with the platform reporting no connection, fails at once with "no connection" and a retry', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const c = unreachableContainer(dev.server);
+      c.platform.reducedMotion.set(true);
+      renderInApp(c, <CategoriesScreen />);
+      expect(await screen.findByText('لا يوجد اتّصال بالإنترنت.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
     }
   });
 

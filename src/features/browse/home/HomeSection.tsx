@@ -84,7 +84,8 @@ export function HomeSection({ section, enabled }: { section: HomeSectionSpec; en
   const state = section.useListings(enabled);
   const header = <HomeBlockHeader icon={section.icon} title={section.title} />;
 
-  if (state.status === 'pending') {
+  // A retry of a failed section shows that it is loading, not the failure it answers.
+  if (state.status === 'pending' || (state.status === 'error' && state.isFetching)) {
     return (
       <View style={styles.block} testID={`home-section-${section.name}`}>
         {header}

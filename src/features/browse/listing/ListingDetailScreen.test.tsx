@@ -74,6 +74,8 @@ describe('ListingDetailScreen states', () => {
     expect(screen.getByText(`1 / ${l.images.length}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'واتساب' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'اتصال' })).toBeTruthy();
+    const seller = dev.server.db.sessions.people.find((p) => p.id === l.sellerId);
+    expect(screen.getByText(`عضو منذ ${seller?.memberSince.slice(0, 4)}`)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^صفحة المعلن/ }));
     expect(screen.getByText('page:/seller')).toBeTruthy();

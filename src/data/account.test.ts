@@ -291,14 +291,17 @@ describe('own profile', () => {
     expect(e.fieldErrors?.phone?.[0]).toBe('رقم الهاتف غير صحيح.');
   });
 
-  it('uploads the avatar as the one part "avatar" under its base name, then removes it', async () => {
+  it('uploads the avatar, prepared, as the one part "avatar", then removes it', async () => {
     const c = await signedIn(4);
     const blob = new Blob([new Uint8Array(2048).fill(9)], { type: 'image/jpeg' });
-    const uploaded = await c.repositories.profile.uploadAvatar({ uri: 'blob:local/1', name: 'up_7.jpg', mimeType: 'image/jpeg', blob });
+    const picked = { uri: 'blob:local/1', name: 'IMG_7.jpg', mimeType: 'image/jpeg', blob };
+    const uploaded = await c.repositories.profile.uploadAvatar(picked);
+    expect(c.platform.imageCompressor.received).toEqual([picked]);
     expect(lastRequest()).toMatchObject({ method: 'POST', path: 'me/avatar', body: '[multipart]' });
     expect(uploaded.avatar).toMatch(/\/storage\/uploads\/avatars\/4-[0-9a-f]+\.jpg$/);
     const key = [...dev.server.db.storage.uploads.keys()][0];
-    expect(dev.server.db.storage.uploads.get(key)?.bytes.length).toBe(2048);
+    // The fake compressor's copy went up, not the picked file.
+    expect(dev.server.db.storage.uploads.get(key)?.bytes.length).toBe(4);
 
     const removed = await c.repositories.profile.deleteMyAvatar();
     expect(lastRequest()).toMatchObject({ method: 'DELETE', path: 'me/avatar' });

@@ -88,9 +88,13 @@ describe('messages', () => {
     const [path, form, progress] = spy.mock.calls[0];
     expect(path).toBe('me/chats/1/messages');
     expect(form.fields).toEqual(fields);
-    expect(form.files?.map((f) => [f.field, f.fileName])).toEqual([['image', 'up_1.jpg']]);
+    // The photo goes up as the compressor's prepared copy, under its fresh name.
+    expect(c.platform.imageCompressor.received).toEqual([photo]);
+    const [part] = form.files ?? [];
+    expect([part.field, part.fileName]).toEqual(['image', expect.stringMatching(/^up_\d+\.jpg$/)]);
+    expect(part.fileName).not.toBe(photo.name);
     expect(progress).toBeUndefined();
-    expect(message.imageUrl).toMatch(/\/storage\/uploads\/chat\/1\/.*up_1\.jpg$/);
+    expect(message.imageUrl?.endsWith(part.fileName)).toBe(true);
     expect(message.body).toBe(fields.length ? body : '');
   });
 

@@ -1,8 +1,9 @@
 import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readInt, readList, readOptionalMap } from '../core/json';
-import type { ImageFile } from '../platform/imageCompressor';
+import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
 import { dataObject, itemReader } from './answer';
+import { sendPreparedPhoto, uploadPartOf } from './photoUpload';
 import {
   chatMessageFromJson,
   conversationFromJson,
@@ -11,7 +12,6 @@ import {
   type Conversation,
   type MessagePage,
 } from './chat';
-import { uploadPartOf } from './listingWriteRepository';
 
 export interface ConversationList {
   readonly conversations: readonly Conversation[];
@@ -24,7 +24,10 @@ const idSegment = (id: number) => String(Math.trunc(id));
 
 /** The in-app chat between a buyer and a seller about a listing. */
 export class ChatRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly compressor: ImageCompressor,
+  ) {}
 
   async fetchConversations(): Promise<ConversationList> {
     const answer = await guardedCall(() => this.api.apiGet('me/chats'));
@@ -51,14 +54,16 @@ export class ChatRepository {
    */
   async sendChatMessage(id: number, body: string, image?: ImageFile | null): Promise<ChatMessage> {
     const path = apiPath`me/chats/${idSegment(id)}/messages`;
-    const answer = await guardedCall(() =>
-      image
-        ? this.api.apiPostMultipart(path, {
-            fields: body.trim() !== '' ? [['body', body]] : [],
-            files: [uploadPartOf('image', image)],
-          })
-        : this.api.apiPost(path, { body }),
-    );
+    const answer = image
+      ? await sendPreparedPhoto(this.compressor, image, (prepared) =>
+          guardedCall(() =>
+            this.api.apiPostMultipart(path, {
+              fields: body.trim() !== '' ? [['body', body]] : [],
+              files: [uploadPartOf('image', prepared)],
+            }),
+          ),
+        )
+      : await guardedCall(() => this.api.apiPost(path, { body }));
     return chatMessageFromJson(dataObject(answer));
   }
 

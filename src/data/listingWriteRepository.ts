@@ -1,11 +1,10 @@
-import { apiPath, type ApiClient, type FilePart, type SendProgress } from '../core/api/ApiClient';
-import { AppError } from '../core/api/AppError';
+import { apiPath, type ApiClient, type SendProgress } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { isJsonMap, readOptionalMap, readOptionalString, type JsonMap } from '../core/json';
 import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
-import { ImagePreparationError } from '../platform/uploadImageRules';
 import { checkOptional, dataObject } from './answer';
 import { listingFromJson, type Listing } from './listing';
+import { sendPreparedPhoto, uploadPartOf } from './photoUpload';
 
 /** The answer to submitting a listing. */
 export interface SubmitResult {
@@ -31,8 +30,7 @@ export interface CreateListingArgs {
   phone: string;
 }
 
-/** A photo that could not be made safe to send: it stays on the device. */
-export const imagePreparationFailed = 'تعذّر تجهيز الصورة للرفع. جرّب صورة أخرى.';
+export { imagePreparationFailed, uploadPartOf } from './photoUpload';
 
 /** The submit answer: "data" first, the answer itself when "data" is absent. */
 export function parseSubmitResult(answer: JsonMap): SubmitResult {
@@ -58,13 +56,6 @@ export function parseImageUpdateResult(answer: JsonMap): ImageUpdateResult {
     published: next === 'published',
     paymentUlid: isJsonMap(payment) ? readOptionalString(payment, 'ulid') : null,
   };
-}
-
-/** A local image as a multipart file part, under its base name. */
-export function uploadPartOf(field: string, file: ImageFile): FilePart {
-  return file.blob
-    ? { field, fileName: file.name, mimeType: file.mimeType, blob: file.blob }
-    : { field, fileName: file.name, mimeType: file.mimeType, uri: file.uri };
 }
 
 /** Creates and submits listings, changes their photos and declares fee transfers. */
@@ -102,15 +93,10 @@ export class ListingWriteRepository {
    * instead of going up with its location.
    */
   async uploadListingImage(ulid: string, file: ImageFile, onSendProgress: SendProgress = () => {}): Promise<ImageUpdateResult> {
-    let prepared: ImageFile;
-    try {
-      prepared = await this.compressor.compressForUpload(file);
-    } catch (e) {
-      if (e instanceof ImagePreparationError) throw new AppError(0, imagePreparationFailed);
-      throw e;
-    }
-    const answer = await guardedCall(() =>
-      this.api.apiPostMultipart(apiPath`listings/${ulid}/images`, { files: [uploadPartOf('image', prepared)] }, onSendProgress),
+    const answer = await sendPreparedPhoto(this.compressor, file, (prepared) =>
+      guardedCall(() =>
+        this.api.apiPostMultipart(apiPath`listings/${ulid}/images`, { files: [uploadPartOf('image', prepared)] }, onSendProgress),
+      ),
     );
     return parseImageUpdateResult(answer);
   }

@@ -3,10 +3,10 @@ import type { Container } from '../app/container';
 import type { ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import type { JsonMap } from '../core/json';
-import type { ImageFile } from '../platform/imageCompressor';
+import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
 import { myProfileFromJson, type MyProfile } from './account';
 import { dataObject } from './answer';
-import { uploadPartOf } from './listingWriteRepository';
+import { sendPreparedPhoto, uploadPartOf } from './photoUpload';
 import { requireSignedIn } from './session';
 import { accountBound } from './accountData';
 
@@ -19,7 +19,10 @@ export interface ProfileTexts {
 
 /** The signed-in user's own profile, avatar and account. */
 export class ProfileRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly compressor: ImageCompressor,
+  ) {}
 
   fetchMyProfile(): Promise<MyProfile> {
     return guardedCall(async () => myProfileFromJson(dataObject(await this.api.apiGet('me'))));
@@ -46,10 +49,12 @@ export class ProfileRepository {
 
   /** The picked image as it is, under its base name, without a progress callback. */
   uploadAvatar(file: ImageFile): Promise<MyProfile> {
-    return guardedCall(async () => {
-      const answer = await this.api.apiPostMultipart('me/avatar', { files: [uploadPartOf('avatar', file)] });
-      return myProfileFromJson(dataObject(answer));
-    });
+    return sendPreparedPhoto(this.compressor, file, (prepared) =>
+      guardedCall(async () => {
+        const answer = await this.api.apiPostMultipart('me/avatar', { files: [uploadPartOf('avatar', prepared)] });
+        return myProfileFromJson(dataObject(answer));
+      }),
+    );
   }
 
   deleteMyAvatar(): Promise<MyProfile> {

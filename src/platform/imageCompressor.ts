@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { prepareForUpload, stripJpegMetadata, uploadFileName, uploadJpegQuality, uploadSize } from './uploadImageRules';
+import { isUploadFileName, prepareForUpload, stripJpegMetadata, uploadFileName, uploadJpegQuality, uploadSize } from './uploadImageRules';
 
 export { ImagePreparationError } from './uploadImageRules';
 
@@ -25,6 +25,8 @@ export interface ImageCompressor {
    * with its location.
    */
   compressForUpload(file: ImageFile): Promise<ImageFile>;
+  /** Removes a prepared copy once its upload has ended; only ever one this compressor made. */
+  discard(prepared: ImageFile): Promise<void>;
 }
 
 async function reencode(file: ImageFile): Promise<ImageFile | null> {
@@ -55,5 +57,10 @@ async function stripped(file: ImageFile): Promise<ImageFile | null> {
 export function createImageCompressor(): ImageCompressor {
   return {
     compressForUpload: (file) => prepareForUpload(() => reencode(file), () => stripped(file)),
+    discard: async (prepared) => {
+      if (!isUploadFileName(prepared.name)) return;
+      const file = new File(Paths.cache, prepared.name);
+      if (file.exists) file.delete();
+    },
   };
 }

@@ -30,5 +30,10 @@ async function stripped(file: ImageFile): Promise<ImageFile | null> {
 export function createImageCompressor(): ImageCompressor {
   return {
     compressForUpload: (file) => prepareForUpload(() => reencode(file), () => stripped(file)),
+    // Both ways end in an object address (the manipulator's or ours) that holds the
+    // photo in memory until it is revoked.
+    discard: async (prepared) => {
+      if (prepared.uri.startsWith('blob:')) URL.revokeObjectURL(prepared.uri);
+    },
   };
 }

@@ -27,6 +27,11 @@ export function uploadFileName(nowMs: number = Date.now()): string {
   return `up_${stamp}.jpg`;
 }
 
+/** Whether a base name is one `uploadFileName` gives: the only files a compressor may remove. */
+export function isUploadFileName(name: string): boolean {
+  return /^up_\d+\.jpg$/.test(name);
+}
+
 /**
  * A JPEG's bytes without its metadata segments (APP1..APP15: EXIF with the location,
  * XMP, IPTC; and comments), image data untouched. Null when the bytes are not a JPEG

@@ -116,7 +116,13 @@ export class FakeImageCompressor implements ImageCompressor {
     if (this.refuse > 0 && this.refuse--) throw new ImagePreparationError();
     const name = uploadFileName();
     const blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+    this.prepared.add(name);
     return { uri: `file:///cache/${name}`, name, mimeType: 'image/jpeg', blob };
+  }
+  /** Names of the prepared copies not discarded yet. */
+  readonly prepared = new Set<string>();
+  async discard(prepared: ImageFile) {
+    this.prepared.delete(prepared.name);
   }
 }
 

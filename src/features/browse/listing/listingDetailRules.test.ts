@@ -38,11 +38,19 @@ describe('contact links from the server', () => {
     [' tel:+963912345678 ', true],
     ['tel:', false],
     ['tel:*21*123#', false],
+    ['tel:%2B963912345678', true],
+    ['tel:%2B963%20912%20345%20678', true],
+    ['tel:%2A21%2A123%23', false],
+    ['tel:%E0%A4%A', false],
     ['https://evil.example/tel', false],
     ['intent://call#Intent;end', false],
     ['javascript:alert(1)', false],
   ])('telephone %p is opened: %p', (url, opened) => {
     expect(safeTelUrl(url) !== null).toBe(opened);
+  });
+
+  it('an encoded number is handed on decoded', () => {
+    expect(safeTelUrl('tel:%2B963912345678')).toBe('tel:+963912345678');
   });
 
   it.each([

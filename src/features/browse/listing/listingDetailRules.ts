@@ -18,13 +18,25 @@ export function listingPlaceText(listing: Listing): string | null {
 
 // The contact links are ready-made by the server but still outside input: only a
 // telephone number or one of the chat application's own addresses is ever handed on.
-const telPattern = /^tel:\+?[0-9][0-9 ().-]*$/i;
+const telScheme = /^tel:/i;
+const telNumberPattern = /^\+?[0-9][0-9 ().-]*$/;
 const whatsappHosts: ReadonlySet<string> = new Set(['wa.me', 'api.whatsapp.com']);
 
-/** The telephone link when it is a plain "tel:" number, else null (no button). */
+/**
+ * The telephone link when it is a plain "tel:" number, else null (no button). The
+ * number is checked as it reads decoded ("tel:%2B963…" is "+963…"), so an encoded
+ * "+" keeps its button and an encoded "*" or "#" (a service code) still gets none.
+ */
 export function safeTelUrl(url: string | null): string | null {
   const text = url?.trim() ?? '';
-  return telPattern.test(text) ? text : null;
+  if (!telScheme.test(text)) return null;
+  let number: string;
+  try {
+    number = decodeURIComponent(text.slice('tel:'.length));
+  } catch {
+    return null;
+  }
+  return telNumberPattern.test(number) ? `tel:${number}` : null;
 }
 
 /** The chat link when it is a wa.me, api.whatsapp.com or whatsapp://send address, else null. */

@@ -2,7 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readBuildSettings } from './buildSettings';
 
 // Cairo's weights, embedded in the native project under their file names, which are
-// the family names the theme uses (src/app/theme/fonts.ts).
+// the family names the theme uses (src/app/theme/fontFamilies.ts; the browser registers
+// them itself, src/platform/fonts.web.ts).
 const cairoFontFiles = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
   (weight) => `./node_modules/@expo-google-fonts/cairo/${weight}/Cairo_${weight}.ttf`,
 );

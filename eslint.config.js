@@ -1,10 +1,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Libraries that reach the device (native modules): only src/platform/ imports them,
+// each behind one module with its browser stand-in beside it, so pages and tests never
+// depend on the device. The one listed exception is the network image component,
+// src/shared/AppImage.tsx, the only place expo-image is drawn.
+const platformLibraries = [
+  'expo-*',
+  'expo/fetch',
+  '@react-native-firebase/*',
+  '@notifee/react-native',
+  '@react-native-google-signin/*',
+  '@react-native-async-storage/async-storage',
+];
+const refusePlatformLibraries = (allowed = []) => [
+  'error',
+  {
+    patterns: [
+      {
+        group: [...platformLibraries, ...allowed.map((name) => `!${name}`)],
+        message: 'Platform libraries are reached only through a module of src/platform/ (see docs/architecture.md).',
+      },
+    ],
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-web/*', 'dist-web-*/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist-web/*', 'dist-web-*/*', 'dist-preview/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': refusePlatformLibraries() },
+  },
+  {
+    files: ['src/shared/AppImage.tsx'],
+    rules: { 'no-restricted-imports': refusePlatformLibraries(['expo-image']) },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'test/**', 'jest.setup.ts'],

@@ -7,7 +7,7 @@ import { createContainer, type Container } from './container';
 import { ContainerProvider } from './ContainerContext';
 import { RootApp } from './RootApp';
 import { buildSettings } from './settings';
-import { loadBundledFonts } from './theme/fonts';
+import { loadBundledFonts } from '../platform/fonts';
 
 /**
  * Start-up, in order: the interface binding (registering the root component), the

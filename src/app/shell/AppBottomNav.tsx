@@ -8,6 +8,7 @@ import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
 import { withAlpha } from '../theme/palette';
 import { useFontSize, usePalette } from '../theme/useAppTheme';
+import type { BlurTargetRef } from '../../platform/blur';
 import { FrostedBar } from './FrostedBar';
 
 export interface BottomNavEntry {
@@ -82,11 +83,20 @@ export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntr
 }
 
 /** The bottom bar of the shell and of the pages pushed over it. */
-export function AppBottomNav({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+export function AppBottomNav({
+  currentIndex,
+  onTap,
+  blurTarget,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  /** What the bar frosts: the page's content beside it. */
+  blurTarget?: BlurTargetRef;
+}) {
   const p = usePalette();
   const insets = useSafeAreaInsets();
   return (
-    <FrostedBar>
+    <FrostedBar blurTarget={blurTarget}>
       <View style={{ borderTopWidth: 1, borderTopColor: p.border, paddingBottom: insets.bottom }}>
         <View style={styles.row}>
           {bottomNavEntries.map((entry, index) => (

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { BlurTarget } from '../../platform/blur';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { useContainer, useContainerStore } from '../ContainerContext';
 import { pushNamed, type Dispatcher } from '../navigation';
@@ -27,6 +28,7 @@ export function AppShell() {
   const navigation = useNavigation();
   const mounted = useMountedRef();
   const p = usePalette();
+  const blurTarget = useRef<View | null>(null);
   const index = useContainerStore((x) => x.stores.tabIndex, (s) => s.index);
   // A tab is built the first time it is shown and kept from then on, so start-up
   // draws only the selected tab instead of all five.
@@ -39,7 +41,7 @@ export function AppShell() {
   );
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
-      <View style={styles.body}>
+      <BlurTarget targetRef={blurTarget} style={styles.body}>
         {/* A hidden tab stays mounted: it keeps its state and scroll position. */}
         {tabPages.map((Page, i) =>
           built.has(i) ? (
@@ -56,8 +58,8 @@ export function AppShell() {
         >
           <MaterialIcons name="add" size={28} color={p.surface} />
         </Pressable>
-      </View>
-      <AppBottomNav currentIndex={index} onTap={onTap} />
+      </BlurTarget>
+      <AppBottomNav currentIndex={index} onTap={onTap} blurTarget={blurTarget} />
     </View>
   );
 }

@@ -1,19 +1,23 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BackdropBlur, type BlurTargetRef } from '../../platform/blur';
 import { withAlpha } from '../theme/palette';
 import { usePalette } from '../theme/useAppTheme';
 
-// expo-blur's intensity is a fifth of the blur radius in pixels: 90 blurs by 18.
-const blurIntensity = 90;
+export const frostedBlurRadius = 18;
+export const frostedSurfaceOpacity = 0.72;
 
-/** A translucent bar: blurs what lies behind it, then paints the surface at 72 % and the child. */
-export function FrostedBar({ children }: { children: ReactNode }) {
+/**
+ * A translucent bar: blurs what `blurTarget` shows behind it, then paints the surface
+ * at 72 % and the child. The blur adds no tint, so the bar has the surface colour in
+ * either theme.
+ */
+export function FrostedBar({ children, blurTarget }: { children: ReactNode; blurTarget?: BlurTargetRef }) {
   const p = usePalette();
   return (
     <View style={styles.clip}>
-      <BlurView intensity={blurIntensity} tint="default" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(p.surface, 0.72) }]} />
+      <BackdropBlur target={blurTarget} radius={frostedBlurRadius} style={StyleSheet.absoluteFill} />
+      <View testID="frosted-fill" style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(p.surface, frostedSurfaceOpacity) }]} />
       {children}
     </View>
   );

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BlurTargetView, BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
@@ -22,6 +21,7 @@ import { easeOutCubic } from '../../../shared/motion';
 import { pageAtOffset } from '../../../shared/pager';
 import { listingHeroTag } from '../ListingCard';
 import { galleryPageAddress, thumbnailAddress } from './listingDetailRules';
+import { BackdropBlur, BlurTarget, type BlurTargetRef } from '../../../platform/blur';
 
 /**
  * What the page's state hands the pager: jumps come from the page (arrows,
@@ -112,18 +112,11 @@ export function GalleryArrowButton({ icon, enabled, onPress, label }: {
 }
 
 /** A frosted, fully rounded chip over the photos. */
-export function GlassChip({ children, blurTarget }: { children: ReactNode; blurTarget?: RefObject<View | null> }) {
+export function GlassChip({ children, blurTarget }: { children: ReactNode; blurTarget?: BlurTargetRef }) {
   const { textScale } = useAppTheme();
   return (
     <View style={styles.chip}>
-      {/* expo-blur's intensity is a fifth of the blur radius: 50 blurs by 10. */}
-      <BlurView
-        intensity={50}
-        tint="dark"
-        blurTarget={blurTarget}
-        blurMethod="dimezisBlurViewSdk31Plus"
-        style={StyleSheet.absoluteFill}
-      />
+      <BackdropBlur target={blurTarget} radius={10} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.chipFill]} />
       <Text style={[cairo(12.5, '600', textScale), styles.chipText]}>{children}</Text>
     </View>
@@ -198,7 +191,7 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
   return (
     <View style={styles.fill} onLayout={onLayout} testID="listing-gallery">
       {/* Left to right inside, mirrored with `inverted`: the offsets of `pageAtOffset`. */}
-      <BlurTargetView ref={blurTarget} style={[styles.fill, styles.ltr]}>
+      <BlurTarget targetRef={blurTarget} style={[styles.fill, styles.ltr]}>
         {width > 0 ? (
           <FlatList
             ref={list}
@@ -217,7 +210,7 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
             )}
           />
         ) : null}
-      </BlurTargetView>
+      </BlurTarget>
       {count >= 2 ? (
         <>
           <View style={styles.counter}>

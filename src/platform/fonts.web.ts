@@ -1,6 +1,5 @@
 import * as Font from 'expo-font';
 
-
 /**
  * The browser registers the bundled files as font faces. Start-up does not wait for
  * them: text is drawn at once and takes Cairo when the files arrive.

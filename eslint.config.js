@@ -28,7 +28,7 @@ const refusePlatformLibraries = (allowed = []) => [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-web/*', 'dist-web-*/*', 'dist-preview/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist-web/*', 'dist-web-*/*', 'logs/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

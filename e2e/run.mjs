@@ -16,8 +16,9 @@ const build = !args.includes('--no-build');
 const filter = args.find((a) => !a.startsWith('--'));
 const port = Number(process.env.E2E_PORT ?? 8790);
 const origin = `http://127.0.0.1:${port}`;
-// One build folder per port, so runs on different ports never serve each other's build.
-const outDir = path.join(root, port === 8790 ? 'dist-web' : `dist-web-${port}`);
+// One build folder per port, so runs on different ports never serve each other's
+// build, and none is the preview's (dist-web-preview).
+const outDir = path.join(root, `dist-web-${port}`);
 const artifacts = path.join(root, 'e2e', 'artifacts');
 
 if (build) {

@@ -16,9 +16,13 @@ step "jest"
 npx jest --ci
 
 step "android bundle"
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android > /tmp/nurbala-android-export.log 2>&1 \
-  || { cat /tmp/nurbala-android-export.log; exit 1; }
-grep -E '\.hbc|\.js \(' /tmp/nurbala-android-export.log | head -n 3
+# The log stays in this checkout (logs/ is ignored): checkouts side by side never
+# write over each other's.
+mkdir -p logs
+log=logs/android-export.log
+EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android > "$log" 2>&1 \
+  || { cat "$log"; exit 1; }
+grep -E '\.hbc|\.js \(' "$log" | head -n 3
 
 step "android project"
 # Generated outside the checkout and checked (docs/android.md); its log is logs/android-prebuild.log.

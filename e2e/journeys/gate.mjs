@@ -7,7 +7,14 @@ export async function updateRequiredReplacesThePage({ page, origin, control }) {
   await page.getByRole('heading', { name: 'يلزم تحديث التطبيق' }).waitFor();
   await page.getByText('حدّث التطبيق للمتابعة من المتجر.').waitFor();
   await page.getByRole('button', { name: 'حمّل النسخة الجديدة' }).waitFor();
-  assert.equal(await page.getByText('/', { exact: true }).count(), 0);
+  await assertShellGone(page);
+}
+
+/** The block page stands in place of the whole shell: no bottom bar, no add-listing button. */
+async function assertShellGone(page) {
+  for (const name of ['الرئيسية', 'الأقسام', 'المفضّلة', 'إعلاناتي', 'حسابي', 'أضف إعلانك']) {
+    assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0, `"${name}" is still shown`);
+  }
 }
 
 export async function maintenanceReplacesThePage({ page, origin, control }) {
@@ -16,4 +23,5 @@ export async function maintenanceReplacesThePage({ page, origin, control }) {
   await page.getByRole('heading', { name: 'المنصّة في صيانة' }).waitFor();
   await page.getByText('المنصّة في صيانة مؤقّتة.').waitFor();
   assert.equal(await page.getByRole('button').count(), 0);
+  await assertShellGone(page);
 }

@@ -4,8 +4,15 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/app', () => require('./test/mocks/firebase-app'));
 jest.mock('@react-native-firebase/messaging', () => require('./test/mocks/firebase-messaging'));
+// The icon font counts as loaded, as it is on the device (part of the native project):
+// otherwise every icon loads it after its first render and updates outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true, loadAsync: async () => undefined }));
 // Without the mock the provider waits for native inset measurements and renders nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The query library hands its updates to the views on a timer of its own, which fires
+// after the act() that caused them has ended; in tests it hands them over at once.
+require('@tanstack/react-query').notifyManager.setScheduler((flush: () => void) => flush());
 
 // React Native's Animated steps its values on animation frames that run after a test's
 // own act() has ended; those updates say nothing about the code under test. Every

@@ -40,6 +40,8 @@ describe('AppGate', () => {
     c.stores.appVersion.getState().storeAppVersion('1.0.0');
     mount(c);
     await waitFor(() => expect(screen.getByText('الصفحة')).toBeTruthy());
+    // The fault is for the next request, not for the configuration the gate asks for as it mounts.
+    await waitFor(() => expect(c.queryClient.isFetching()).toBe(0));
     dev.server.addFault({ path: 'settings', status, body });
     await request(c);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
@@ -52,6 +54,8 @@ describe('AppGate', () => {
     const c = makeTestContainer(dev.server);
     await c.queryClient.fetchQuery(appConfigProvider(c));
     mount(c);
+    // The gate asks for the configuration again as it mounts; the fault is for the next request.
+    await waitFor(() => expect(c.queryClient.isFetching()).toBe(0));
     dev.server.addFault({ path: 'settings', status: 426 });
     await request(c);
     fireEvent.press(screen.getByRole('button', { name: 'حمّل النسخة الجديدة' }));

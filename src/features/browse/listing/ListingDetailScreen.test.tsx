@@ -168,7 +168,8 @@ describe('share, number and photos', () => {
     const c = await container();
     c.platform.clipboard.refuse = true;
     renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: `رقم الإعلان ${l.number}` })));
+    const chip = await screen.findByRole('button', { name: `رقم الإعلان ${l.number}` });
+    await act(async () => fireEvent.press(chip));
     expect(screen.queryByText('نُسخ')).toBeNull();
   });
 
@@ -182,13 +183,17 @@ describe('share, number and photos', () => {
     });
     const c = await container();
     renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
-    fireEvent(await screen.findByTestId('listing-gallery'), 'layout', { nativeEvent: { layout: { width: 400, height: 280 } } });
+    const gallery = await screen.findByTestId('listing-gallery');
+    // The photos the measured gallery draws come from the image loader.
+    await act(async () => fireEvent(gallery, 'layout', { nativeEvent: { layout: { width: 400, height: 280 } } }));
     expect(screen.getByText(`1 / ${n}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الصورة السابقة' }).props.accessibilityState).toEqual({ disabled: true });
 
     fireEvent.scroll(screen.getByTestId('listing-gallery-pager'), {
       nativeEvent: { contentOffset: { x: 400, y: 0 }, contentSize: { width: 400 * n, height: 280 }, layoutMeasurement: { width: 400, height: 280 } },
     });
+    // The pager renders the cells a scroll brings near on a short timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الصورة السابقة' }).props.accessibilityState).toEqual({ disabled: false });
     expect(screen.getByRole('button', { name: `الصورة المصغّرة 2 / ${n}` }).props.accessibilityState).toEqual({ selected: true });

@@ -1,0 +1,46 @@
+// The session restores itself at start, and a page without a connection says so at once.
+import assert from 'node:assert/strict';
+
+/** A token for a demo account, signed in straight at the server. */
+async function demoToken(origin) {
+  const answer = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: 'samer@nurbala.example', password: 'nurbala-demo-1', device_name: 'Android' }),
+  });
+  const body = await answer.json();
+  return body.data?.token ?? body.token;
+}
+
+export async function storedSessionIsRestoredBeforeAnyTap({ page, origin, control }) {
+  const token = await demoToken(origin);
+  assert.ok(token, 'the demo account signs in');
+  await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
+  const before = (await control.requests()).length;
+  await page.goto(origin);
+  let me;
+  for (let i = 0; i < 100 && !me; i++) {
+    me = (await control.requests()).slice(before).find((r) => r.method === 'GET' && r.path === 'me');
+    if (!me) await page.waitForTimeout(100);
+  }
+  assert.ok(me, 'GET "me" left at start, before any tap');
+  assert.equal(me.authorization, `Bearer ${token}`);
+  // Restored: the account tab opens at once, without the sign-in page.
+  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.waitForFunction(() => document.querySelector('[aria-label="حسابي"]')?.getAttribute('aria-selected') === 'true');
+  assert.equal(await page.getByText('أهلًا بعودتك').count(), 0);
+}
+
+export async function offlinePageFailsAtOnceWithItsRetry({ page, origin }) {
+  await page.goto(origin);
+  const card = page.locator('[data-testid="listing-card"]').first();
+  await card.waitFor();
+  await page.context().setOffline(true);
+  await card.click();
+  // Not a skeleton for a minute: the request is tried, fails, and the page says why.
+  await page.getByText('لا يوجد اتّصال بالإنترنت.').waitFor({ timeout: 5000 });
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByText('لا يوجد اتّصال بالإنترنت.').waitFor({ state: 'detached' });
+}

@@ -14,9 +14,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // after the act() that caused them has ended; in tests it hands them over at once.
 require('@tanstack/react-query').notifyManager.setScheduler((flush: () => void) => flush());
 
-// React Native's Animated steps its values on animation frames that run after a test's
-// own act() has ended; those updates say nothing about the code under test. Every
-// other warning still prints.
+// React Native's Animated steps its values on animation frames, and its lists render
+// the cells near the viewport on a batching timer, both after a test's own act() has
+// ended; those updates say nothing about the code under test. Every other warning
+// still prints.
+const libraryTimerComponents = (name: string) => name.startsWith('Animated(') || name === 'VirtualizedList';
 const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [format, component] = args;
@@ -24,7 +26,7 @@ console.error = (...args: unknown[]) => {
     typeof format === 'string' &&
     format.startsWith('An update to %s inside a test was not wrapped in act') &&
     typeof component === 'string' &&
-    component.startsWith('Animated(')
+    libraryTimerComponents(component)
   ) {
     return;
   }

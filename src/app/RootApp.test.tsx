@@ -1,14 +1,14 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openNotificationTarget } from '../features/notifications/openNotificationTarget';
 import type { PushMessage } from '../platform/messaging';
 import { fakePlatform, pushMessage } from '../testing/fakePlatform';
-import { createContainer } from './container';
+import { createContainer, type Container } from './container';
 import { ContainerProvider } from './ContainerContext';
 import { RootApp } from './RootApp';
 
 jest.mock('../features/notifications/openNotificationTarget', () => ({ openNotificationTarget: jest.fn(async () => undefined) }));
 const opened = openNotificationTarget as jest.MockedFunction<typeof openNotificationTarget>;
-
 
 /** The root over the real notification service, whose set-up has run as start-up runs it. */
 async function setUp(launchedBy: PushMessage | null = null) {
@@ -35,7 +35,29 @@ async function setUp(launchedBy: PushMessage | null = null) {
       <RootApp />
     </ContainerProvider>,
   );
+  current = container;
   return { container, platform, order, view };
+}
+
+let current: Container | null = null;
+
+/**
+ * Lets the first frames' requests fail (nothing listens at the address) inside act,
+ * round after round: a failed configuration lets the requests it sizes go next.
+ */
+async function settle() {
+  const fetching = () => (current?.queryClient.isFetching() ?? 0) > 0;
+  for (let round = 0; round < 20; round++) {
+    let waited = false;
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+      for (let i = 0; i < 5000 && fetching(); i++) {
+        waited = true;
+        await new Promise((r) => setImmediate(r));
+      }
+    });
+    if (!waited && !fetching()) return;
+  }
 }
 
 beforeEach(() => opened.mockClear());
@@ -44,7 +66,7 @@ describe('RootApp', () => {
   it('opens the tap that started the app once, after the first frame and before the links', async () => {
     const { order, platform } = await setUp(pushMessage({ payment_ulid: 'P1' }));
     platform.appLinks.initial = null;
-    await act(async () => {});
+    await settle();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(opened.mock.calls[0][2]).toEqual({ type: 'payment', action: 'view', id: 'P1' });
     expect(order).toEqual(['pending', 'links']);
@@ -52,7 +74,7 @@ describe('RootApp', () => {
 
   it('opens later taps, dropping those without a kind or an id', async () => {
     const { platform } = await setUp();
-    await act(async () => {});
+    await settle();
     await act(async () => {
       await platform.messaging.open(pushMessage({ seller_id: '4' }));
       await platform.messaging.open(pushMessage({ event: 'listing_approved' }));
@@ -67,8 +89,9 @@ describe('RootApp', () => {
 
   it('follows a deep link that arrives while running, on top of the current page', async () => {
     const { platform } = await setUp();
-    await act(async () => {});
+    await settle();
     await act(async () => platform.appLinks.emit('https://souq.nurbala.app/seller/42'));
+    await settle();
     expect(screen.getByText('المُعلن')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('رجوع'));
     expect(screen.getByLabelText('أضف إعلانك')).toBeTruthy();
@@ -78,14 +101,15 @@ describe('RootApp', () => {
     jest.useFakeTimers({ now: 0, doNotFake: ['nextTick', 'setImmediate'] });
     try {
       const { container, platform } = await setUp();
-      await act(async () => {});
+      await settle();
       const invalidate = jest.spyOn(container.queryClient, 'invalidateQueries');
       jest.setSystemTime(9 * 60_000 + 59_000);
       platform.appLifecycle.resume();
       expect(invalidate).not.toHaveBeenCalled();
       jest.setSystemTime(10 * 60_000);
-      platform.appLifecycle.resume();
+      await act(async () => platform.appLifecycle.resume());
       expect(invalidate).toHaveBeenCalledWith({ queryKey: ['appConfig'] });
+      await settle();
     } finally {
       jest.useRealTimers();
     }
@@ -106,9 +130,9 @@ describe('RootApp', () => {
 
   it('stops listening when disposed', async () => {
     const { view, platform, container } = await setUp();
-    await act(async () => {});
+    await settle();
     view.unmount();
-    await act(async () => {});
+    await settle();
     expect(platform.appLifecycle.listeners).toBe(0);
     expect(container.notificationService.tapTargets.hasListener).toBe(false);
     expect(platform.appLinks.cancelled).toBe(true);

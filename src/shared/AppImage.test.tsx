@@ -1,10 +1,12 @@
+/** @jest-environment node */
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { createContainer } from '../app/container';
 import { ContainerProvider } from '../app/ContainerContext';
 import { fakePlatform } from '../testing/fakePlatform';
 import { AppImage } from './AppImage';
 
-const api = 'http://api.test';
+// Nothing listens here: the session's restore at start fails at once instead of waiting.
+const api = 'http://127.0.0.1:9';
 
 function setUp(token: string | null) {
   const platform = fakePlatform();

@@ -192,8 +192,6 @@ describe('share, number and photos', () => {
     fireEvent.scroll(screen.getByTestId('listing-gallery-pager'), {
       nativeEvent: { contentOffset: { x: 400, y: 0 }, contentSize: { width: 400 * n, height: 280 }, layoutMeasurement: { width: 400, height: 280 } },
     });
-    // The pager renders the cells a scroll brings near on a short timer of its own.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الصورة السابقة' }).props.accessibilityState).toEqual({ disabled: false });
     expect(screen.getByRole('button', { name: `الصورة المصغّرة 2 / ${n}` }).props.accessibilityState).toEqual({ selected: true });

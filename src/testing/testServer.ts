@@ -51,14 +51,16 @@ export async function storeToken(c: Container, token: string): Promise<void> {
 
 /**
  * A test container signed in as the given seeded person: started with the person's
- * token stored, and returned once the session's restore has ended (its GET "me" is
- * among the server's requests).
+ * token stored, as the application starts, and returned once the session's restore
+ * (GET "me", the device registration) has ended. The server's record of requests
+ * starts after the restore.
  */
 export async function signedInContainer(server: DevServer, personId = 1): Promise<TestContainer> {
   const platform = fakePlatform();
   platform.secureStorage.entries.set(sessionTokenKey, issueToken(server.db.sessions, personId));
   const c = makeTestContainer(server, { platform });
   await c.stores.session.getState().ready;
+  server.requests.length = 0;
   return c;
 }
 

@@ -14,11 +14,18 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // after the act() that caused them has ended; in tests it hands them over at once.
 require('@tanstack/react-query').notifyManager.setScheduler((flush: () => void) => flush());
 
-// React Native's Animated steps its values on animation frames, and its lists render
-// the cells near the viewport on a batching timer, both after a test's own act() has
-// ended; those updates say nothing about the code under test. Every other warning
-// still prints.
+// React Native's Animated steps its values on animation frames, its lists render the
+// cells near the viewport on a batching timer, and Paper's text field shows its
+// placeholder 50 ms after its label has moved: all after a test's own act() has ended.
+// Those updates say nothing about the code under test. Every other warning still prints.
 const libraryTimerComponents = (name: string) => name.startsWith('Animated(') || name === 'VirtualizedList';
+const fromPaperPlaceholderTimer = () => {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 60;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  return /setDisplayPlaceholder[^\n]*react-native-paper/.test(stack);
+};
 const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [format, component] = args;
@@ -26,7 +33,7 @@ console.error = (...args: unknown[]) => {
     typeof format === 'string' &&
     format.startsWith('An update to %s inside a test was not wrapped in act') &&
     typeof component === 'string' &&
-    libraryTimerComponents(component)
+    (libraryTimerComponents(component) || fromPaperPlaceholderTimer())
   ) {
     return;
   }

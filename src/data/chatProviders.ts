@@ -3,6 +3,7 @@ import type { ConversationList } from './chatRepository';
 import type { SignedInUserId } from './listingProviders';
 import type { Repositories } from './repositories';
 import { requireSignedIn, type SessionStore } from './session';
+import { accountBound } from './accountData';
 
 type Deps = { repositories: Repositories; stores: { session: SessionStore } };
 
@@ -22,6 +23,7 @@ export const conversationsKeys = { all: ['conversations'] as const };
 export function conversationsProvider(c: Deps, userId: SignedInUserId) {
   return queryOptions({
     queryKey: [...conversationsKeys.all, userId] as const,
+    meta: accountBound,
     queryFn: () => loadConversations(c, userId),
     gcTime: 0,
   });

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { ImageFile } from '../../platform/imageCompressor';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
@@ -7,6 +8,12 @@ import { ListingComposerScreen } from './ListingComposerScreen';
 import { listingDraftKey, localIsoText } from './listingDraftStore';
 
 const dev = useDevServer();
+
+/** Waits for an element, then presses it inside act (a wait inside act() is not one act can see). */
+async function pressWhenShown(found: Promise<ReactTestInstance>) {
+  const element = await found;
+  await act(async () => fireEvent.press(element));
+}
 // A walk through all six steps renders the page some forty times: on a busy machine it
 // takes longer than Jest's default 5 s.
 jest.setTimeout(30_000);
@@ -34,19 +41,19 @@ const step = (label: string) => screen.getByLabelText(label, { exact: true }).pr
 
 /** Walks steps 0 to 4 with valid entries and the given photos; ends on the review step. */
 async function composeUpTo(c: TestContainer, files: ImageFile[]) {
-  await act(async () => fireEvent.press(await screen.findByLabelText('مركبات')));
+  await pressWhenShown(screen.findByLabelText('مركبات'));
   await next();
   fill('عنوان الإعلان', 'كيا ريو 2015 فحص كامل');
   await next();
   fill('سعر المنتج', '9500');
   await next();
   fill('وصف المنتج', 'سيارة نظيفة جدًّا، صيانة دورية في الوكالة.');
-  await act(async () => fireEvent.press(await screen.findByLabelText('نوربالا')));
+  await pressWhenShown(screen.findByLabelText('نوربالا'));
   fill('مكان السلعة', 'حي الميدان');
   await next();
   c.platform.imagePicker.next = files;
   await press('إضافة صورة');
-  await act(async () => fireEvent.press(await screen.findByText('اختيار من الاستوديو')));
+  await pressWhenShown(screen.findByText('اختيار من الاستوديو'));
   await screen.findByText(`اخترت ${files.length} من 10`);
   await next();
   await screen.findByText('راجع قبل الإرسال');
@@ -83,7 +90,7 @@ describe('the listing composer', () => {
     // The configured options: Syrian pound first; "USD" is among them, so it stays chosen.
     expect(screen.getByLabelText('العملة').props.accessibilityValue).toEqual({ text: 'دولار ($)' });
     await press('العملة');
-    await act(async () => fireEvent.press(await screen.findByText('ليرة سورية (ل.س)')));
+    await pressWhenShown(screen.findByText('ليرة سورية (ل.س)'));
     await next();
 
     // The phone is the profile's, as the server shows it.
@@ -110,7 +117,7 @@ describe('the listing composer', () => {
     expect(screen.getByText('لم تختر أي صورة بعد')).toBeTruthy();
     c.platform.imagePicker.next = photos(4);
     await press('إضافة صورة');
-    await act(async () => fireEvent.press(await screen.findByText('اختيار من الاستوديو')));
+    await pressWhenShown(screen.findByText('اختيار من الاستوديو'));
     expect(c.platform.imagePicker.calls).toEqual([{ kind: 'multi', limit: 10 }]);
     await screen.findByText('اخترت 4 من 10');
     await press('إزالة الصورة 2');
@@ -197,13 +204,13 @@ describe('the listing composer', () => {
     expect(screen.queryByText('ترك الإعلان؟')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByText('open')));
-    await act(async () => fireEvent.press(await screen.findByLabelText('مركبات')));
+    await pressWhenShown(screen.findByLabelText('مركبات'));
     await press('رجوع');
     await screen.findByText('ترك الإعلان؟');
     await act(async () => fireEvent.press(screen.getByText('متابعة الكتابة')));
     expect(screen.getByText('قسم الإعلان')).toBeTruthy();
     await press('رجوع');
-    await act(async () => fireEvent.press(await screen.findByText('حفظ وخروج')));
+    await pressWhenShown(screen.findByText('حفظ وخروج'));
     await waitFor(() => expect(screen.queryByText('قسم الإعلان')).toBeNull());
   });
 
@@ -214,7 +221,7 @@ describe('the listing composer', () => {
     expect(screen.getByText('القسم يحدّد أين يجدك المشترون.')).toBeTruthy();
     expect(screen.getByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('أعد المحاولة')));
-    await act(async () => fireEvent.press(await screen.findByLabelText('مركبات')));
+    await pressWhenShown(screen.findByLabelText('مركبات'));
     await next();
     fill('عنوان الإعلان', 'كيا ريو 2015 فحص كامل');
     await next();

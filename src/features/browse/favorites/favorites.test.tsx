@@ -1,12 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
-import { issueToken } from '../../../../devserver/routes/sessions';
 import type { Dispatcher } from '../../../app/navigation';
 import type { Listing } from '../../../data/listing';
 import { favoriteListingsKeys } from '../../../data/listingProviders';
 import { renderInApp } from '../../../testing/renderInApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
+import { makeTestContainer, signedInContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
 import { ListingDetailScreen } from '../listing/ListingDetailScreen';
 import { ListingGrid } from '../ListingGrid';
 import { favoriteLoginPrompt } from './favoritesStore';
@@ -16,9 +15,8 @@ const dev = useDevServer();
 
 /** A container, signed in as `personId` (restored from a stored token) or signed out. */
 async function container(personId: number | null = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
+  const c = personId !== null ? await signedInContainer(dev.server, personId) : makeTestContainer(dev.server);
   c.platform.reducedMotion.set(true);
-  if (personId !== null) c.platform.secureStorage.entries.set('auth_token', issueToken(dev.server.db.sessions, personId));
   await c.stores.session.getState().ready;
   return c;
 }

@@ -19,8 +19,23 @@ const listingRequests = () =>
 const field = () => screen.getByLabelText(searchFieldHint);
 const cards = () => screen.queryAllByTestId('listing-card');
 const type = (text: string) => fireEvent.changeText(field(), text);
+/**
+ * Waits for a text, then lets the run that drew it end inside act: its sellers'
+ * suggestions arrive after the listings.
+ */
+async function shown(text: string, timeout = 1000) {
+  const found = await screen.findByText(text, {}, { timeout });
+  await act(() => new Promise((r) => setTimeout(r, 60)));
+  return found;
+}
 /** Waits past the typing pause for the page to settle on results or a state. */
-const settled = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+const settled = (text: string) => shown(text, 3000);
+
+// A run ends with the sellers' suggestions, after its listings are shown: let the
+// last one end while the page is still there.
+afterEach(async () => {
+  await act(() => new Promise((r) => setTimeout(r, 150)));
+});
 
 function open(c: TestContainer = container()) {
   renderInApp(c, <SearchScreen />, ['/listing', '/seller']);
@@ -30,7 +45,7 @@ function open(c: TestContainer = container()) {
 /** Opens the sheet and waits for its categories. */
 async function openFilters() {
   fireEvent.press(screen.getByRole('button', { name: 'الفلاتر' }));
-  await screen.findByText('تضييق النتائج');
+  await shown('تضييق النتائج');
   await screen.findByRole('button', { name: 'عقارات' });
 }
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -41,7 +56,7 @@ describe('typing', () => {
     open();
     expect(screen.getByText('ابحث في السوق')).toBeTruthy();
     type('ك');
-    await new Promise((r) => setTimeout(r, 500));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(dev.server.requests).toHaveLength(0);
     expect(screen.getByText('ابحث في السوق')).toBeTruthy();
     type('كيا');
@@ -59,7 +74,7 @@ describe('typing', () => {
     type('كيا');
     await settled('كيا ريو ٢٠١٢ أوتوماتيك');
     fireEvent.press(screen.getByRole('button', { name: 'مسح' }));
-    expect(await screen.findByText('ابحث في السوق')).toBeTruthy();
+    expect(await shown('ابحث في السوق')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'مسح' })).toBeNull();
     expect(cards()).toHaveLength(0);
   });
@@ -70,8 +85,8 @@ describe('typing', () => {
     fireEvent(field(), 'submitEditing');
     // Sooner than the pause would allow, and the pause then adds nothing.
     await waitFor(() => expect(listingRequests().length).toBeGreaterThan(0), { timeout: 300 });
-    expect(await screen.findByText('تويوتا كورولا ٢٠١٥ فل كامل')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 500));
+    expect(await shown('تويوتا كورولا ٢٠١٥ فل كامل')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(listingRequests().filter((q) => q.per_page === '20')).toHaveLength(1);
   });
 });
@@ -105,7 +120,7 @@ describe('result states', () => {
     type('كيا');
     expect(await settled(message)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('كيا ريو ٢٠١٢ أوتوماتيك')).toBeTruthy();
+    expect(await shown('كيا ريو ٢٠١٢ أوتوماتيك')).toBeTruthy();
   });
 });
 
@@ -118,7 +133,7 @@ describe('filters', () => {
     fireEvent.changeText(screen.getByLabelText('من'), '900');
     fireEvent.changeText(screen.getByLabelText('إلى'), '100');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عرض النتائج' })));
-    expect(await screen.findByText('من 100 إلى 900 $')).toBeTruthy();
+    expect(await shown('من 100 إلى 900 $')).toBeTruthy();
     expect(within(screen.getByTestId('filters-badge')).getByText('3')).toBeTruthy();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(listingRequests()[0]).toEqual({ category_id: '3', price_min: '100', price_max: '900', sort: 'newest', page: '1', per_page: '20' });
@@ -130,13 +145,15 @@ describe('filters', () => {
     fireEvent.changeText(screen.getByLabelText('من'), '100');
     fireEvent.changeText(screen.getByLabelText('إلى'), '500');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عرض النتائج' })));
-    expect(await screen.findByText('من 100 إلى 500 $')).toBeTruthy();
+    expect(await shown('من 100 إلى 500 $')).toBeTruthy();
     await openFilters();
     expect(screen.getByLabelText('من').props.value).toBe('100');
     fireEvent.changeText(screen.getByLabelText('من'), '');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عرض النتائج' })));
-    expect(await screen.findByText('تحت 500 $')).toBeTruthy();
+    expect(await shown('تحت 500 $')).toBeTruthy();
     expect(within(screen.getByTestId('filters-badge')).getByText('1')).toBeTruthy();
+    // The run the filters started ends on the page, not after the test.
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
 
   it('only the sort changed: no badge, no band, and an empty text still shows the start state without a request', async () => {
@@ -196,10 +213,10 @@ describe('filters', () => {
     fireEvent.press(chip('الأقدم'));
     fireEvent.changeText(screen.getByLabelText('إلى'), '5');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عرض النتائج' })));
-    expect(await screen.findByText('لا نتائج لـ«كيا»')).toBeTruthy();
+    expect(await shown('لا نتائج لـ«كيا»')).toBeTruthy();
     expect(screen.getByText('جرّب توسيع نطاق السعر أو إزالة أحد الفلاتر.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'مسح الفلاتر' }));
-    expect(await screen.findByText('كيا ريو ٢٠١٢ أوتوماتيك')).toBeTruthy();
+    expect(await shown('كيا ريو ٢٠١٢ أوتوماتيك')).toBeTruthy();
     expect(screen.queryByTestId('filters-badge')).toBeNull();
     const last = listingRequests().filter((q) => q.per_page === '20').pop();
     expect(last).toEqual({ q: 'كيا', sort: 'newest', page: '1', per_page: '20' });
@@ -209,11 +226,11 @@ describe('filters', () => {
     dev.server.addFault({ method: 'GET', path: 'listings', body: { data: [], sellers: [] } });
     open();
     type('ك');
-    await new Promise((r) => setTimeout(r, 500));
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     await openFilters();
     fireEvent.press(chip('وظائف'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عرض النتائج' })));
-    expect(await screen.findByText('لا نتائج بهذه الفلاتر')).toBeTruthy();
+    expect(await shown('لا نتائج بهذه الفلاتر')).toBeTruthy();
     expect(listingRequests()).toEqual([{ category_id: '10', sort: 'newest', page: '1', per_page: '20' }]);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createNavigationContainerRef,
   DarkTheme as NavigationDarkTheme,
@@ -29,18 +28,12 @@ import { SnackBarHost } from '../shared/SnackBarHost';
 import { textScaleCompensation } from './theme/textScale';
 import { RightToLeftRoot } from './rtl/RightToLeftRoot';
 import { createWebLinking } from './webLinking';
+import { paperSettings } from './theme/paperSettings';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const screens = generateRoutes();
 
 export const appTitle = 'سوق نوربالا';
-
-// Every icon name in the application is a Material Icons name.
-const paperSettings = {
-  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
-  ),
-};
 
 function navigationThemeOf(theme: AppTheme, dark: boolean): NavigationTheme {
   const base = dark ? NavigationDarkTheme : NavigationLightTheme;

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { ContainerProvider } from '../app/ContainerContext';
 import type { Container } from '../app/container';
+import { paperSettings } from '../app/theme/paperSettings';
 import { buildAppTheme } from '../app/theme/theme';
 import { builtInLightPalette } from '../app/theme/palette';
 import { directPageNames, pushForResult, pushPageForResult, type DirectPageName } from '../app/navigation';
@@ -41,7 +42,7 @@ export function renderInApp(
   const realPages = Object.entries(pages).map(([name, page]) => [name, pageRouteFor(page)] as const);
   return render(
     <ContainerProvider container={container}>
-      <PaperProvider theme={buildAppTheme(builtInLightPalette, 'light')}>
+      <PaperProvider theme={buildAppTheme(builtInLightPalette, 'light')} settings={paperSettings}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="first" component={First} />

@@ -99,7 +99,7 @@ describe('sign-in page', () => {
   it('Google: a failure that is not a server answer shows the Google text', async () => {
     const c = await openSignIn();
     c.platform.googleSignIn.next = new Error('play services missing');
-    await act(async () => fireEvent.press(await screen.findByText('المتابعة بحساب Google')));
+    await screen.findByText('المتابعة بحساب Google').then((found) => act(async () => fireEvent.press(found)));
     await screen.findByText('تعذّر تسجيل الدخول عبر Google. حاول مرّة أخرى.');
   });
 });

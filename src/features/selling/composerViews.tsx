@@ -128,12 +128,12 @@ function useSelectionTween(selected: boolean): Animated.Value {
   const reduced = usePrefersReducedMotion();
   const [value] = useState(() => new Animated.Value(selected ? 1 : 0));
   const [shown, setShown] = useState(selected);
-  if (shown !== selected) {
-    setShown(selected);
-    if (reduced) value.setValue(selected ? 1 : 0);
-  }
+  if (shown !== selected) setShown(selected);
+  // An animated value moves only after the render: setting it while rendering updates
+  // the views that draw it in the middle of this one's render.
   useEffect(() => {
-    if (!reduced) Animated.timing(value, { toValue: shown ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    if (reduced) value.setValue(shown ? 1 : 0);
+    else Animated.timing(value, { toValue: shown ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [shown, reduced, value]);
   return value;
 }

@@ -187,7 +187,7 @@ describe('logout', () => {
     const c = await signedInContainer(dev.server, 1);
     await openMenu(c);
     fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
-    await act(async () => fireEvent.press(await screen.findByText('خروج')));
+    await screen.findByText('خروج').then((found) => act(async () => fireEvent.press(found)));
     await screen.findByText('سجّل الدخول');
     expect(c.stores.session.getState().session.isLoggedIn).toBe(false);
     expect(await c.tokenStore.readSessionToken()).toBeNull();
@@ -199,7 +199,7 @@ describe('logout', () => {
     await openMenu(c);
     dev.server.addFault({ path: 'auth/logout', delayMs: 400 });
     fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
-    await act(async () => fireEvent.press(await screen.findByText('خروج')));
+    await screen.findByText('خروج').then((found) => act(async () => fireEvent.press(found)));
     // The server has not answered yet: the page still shows the account, and its row does nothing.
     fireEvent.press(screen.getByLabelText('تسجيل الخروج'));
     await act(async () => {});

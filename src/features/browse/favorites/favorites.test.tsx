@@ -145,7 +145,8 @@ describe('hearts on the pages', () => {
     const c = await container(1);
     const other = notFavorite();
     const view = renderInApp(c, <ListingDetailScreen ulid={other.ulid} />, ['/login', '/seller', '/chat']);
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'إضافة إلى المفضّلة' })));
+    const heart = await screen.findByRole('button', { name: 'إضافة إلى المفضّلة' });
+    await act(async () => fireEvent.press(heart));
     expect(screen.getByRole('button', { name: 'إزالة من المفضّلة' })).toBeTruthy();
     await waitFor(() => expect(favoritesOf(1)).toContain(other.ulid));
     view.unmount();

@@ -141,7 +141,7 @@ describe('the alerts page', () => {
     await screen.findByText('سيارة عائلية');
     dev.server.addFault({ path: 'me/searches/1', status: 500 });
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'إيقاف التنبيه' })[0]));
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'إيقاف' })));
+    await screen.findByRole('button', { name: 'إيقاف' }).then((found) => act(async () => fireEvent.press(found)));
     await waitFor(() => expect(c.stores.snackBar.getState().current).not.toBeNull());
     expect(screen.getByText('سيارة عائلية')).toBeTruthy();
     expect(within(screen.root).queryAllByRole('button', { name: 'إيقاف التنبيه' })).toHaveLength(2);

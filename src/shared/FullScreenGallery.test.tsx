@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createContainer } from '../app/container';

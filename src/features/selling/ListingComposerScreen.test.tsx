@@ -9,6 +9,12 @@ import { listingDraftKey, localIsoText } from './listingDraftStore';
 
 const dev = useDevServer();
 
+/** Waits for the page the composer went on to, then lets the leave guard it dropped settle inside act. */
+async function arrivedAt(page: string, timeout = 1000) {
+  await screen.findByText(page, {}, { timeout });
+  await act(async () => {});
+}
+
 /** Waits for an element, then presses it inside act (a wait inside act() is not one act can see). */
 async function pressWhenShown(found: Promise<ReactTestInstance>) {
   const element = await found;
@@ -142,7 +148,7 @@ describe('the listing composer', () => {
 
     dev.server.requests.length = 0;
     await press('إرسال الإعلان');
-    await screen.findByText('page:/payment');
+    await arrivedAt('page:/payment');
     expect(screen.getByText(/^arg:"01JP/)).toBeTruthy();
     expect(calls()).toEqual(['POST listings', 'POST listings/U/images', 'POST listings/U/images', 'POST listings/U/images', 'POST listings/U/submit']);
     expect(dev.server.requests[0].body).toMatchObject({ category_id: 2, price: 9500, currency: 'SYP', city_id: 1, phone: '+963 944 123 456' });
@@ -163,7 +169,7 @@ describe('the listing composer', () => {
 
     dev.server.requests.length = 0;
     await press('إرسال الإعلان');
-    await screen.findByText('page:/submitted');
+    await arrivedAt('page:/submitted');
     expect(screen.getByText('arg:false')).toBeTruthy();
     expect(calls()).toEqual(['POST listings/U/images', 'POST listings/U/submit']);
   });
@@ -176,7 +182,7 @@ describe('the listing composer', () => {
     await screen.findByText('جارٍ رفع الصورة 1 من 2');
     expect(screen.getByLabelText('إرسال الإعلان').props.accessibilityState?.disabled).toBe(true);
     expect(screen.getAllByLabelText('رجوع')[1].props.accessibilityState?.disabled).toBe(true);
-    await screen.findByText('page:/payment', {}, { timeout: 3000 });
+    await arrivedAt('page:/payment', 3000);
   });
 
   it.each<[string, Parameters<typeof dev.server.addFault>[0], string]>([

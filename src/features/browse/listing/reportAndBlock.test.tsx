@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { listingJson } from '../../../../devserver/routes/listings';
-import { issueToken } from '../../../../devserver/routes/sessions';
 import { blockedAccountsKey } from '../../../data/blockReportRepository';
 import { renderInApp } from '../../../testing/renderInApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
+import { makeTestContainer, signedInContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
 import { ListingDetailScreen } from './ListingDetailScreen';
 import { reportNoteMaxLength } from './ReportSheet';
 
@@ -19,8 +18,8 @@ function sellersListing() {
 }
 
 async function container(personId: number | null = viewer): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
-  if (personId !== null) c.platform.secureStorage.entries.set('auth_token', issueToken(dev.server.db.sessions, personId));
+  // Signed in as the application starts with a stored token.
+  const c = personId !== null ? await signedInContainer(dev.server, personId) : makeTestContainer(dev.server);
   await c.stores.session.getState().ready;
   return c;
 }

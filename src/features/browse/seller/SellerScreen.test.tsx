@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { listingJson, sellerJson } from '../../../../devserver/routes/listings';
-import { issueToken } from '../../../../devserver/routes/sessions';
 import { bulkSellerId } from '../../../../devserver/seed/listings';
 import { renderInApp } from '../../../testing/renderInApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
+import { makeTestContainer, signedInContainer, useDevServer, type TestContainer } from '../../../testing/testServer';
 import { SellerScreen } from './SellerScreen';
 
 const dev = useDevServer();
@@ -13,9 +12,9 @@ const otherRoutes = ['/login', '/listing'];
 const bulk = bulkSellerId;
 
 async function container(personId: number | null = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
+  // Signed in as the application starts with a stored token.
+  const c = personId !== null ? await signedInContainer(dev.server, personId) : makeTestContainer(dev.server);
   c.platform.reducedMotion.set(true);
-  if (personId !== null) c.platform.secureStorage.entries.set('auth_token', issueToken(dev.server.db.sessions, personId));
   await c.stores.session.getState().ready;
   return c;
 }

@@ -33,10 +33,11 @@ export async function storedSessionIsRestoredBeforeAnyTap({ page, origin, contro
 
 export async function offlinePageFailsAtOnceWithItsRetry({ page, origin }) {
   await page.goto(origin);
-  const card = page.locator('[data-testid="listing-card"]').first();
-  await card.waitFor();
+  await page.locator('[data-testid="listing-card"]').first().click();
+  const seller = page.getByRole('button', { name: /^صفحة المعلن/ });
+  await seller.waitFor();
   await page.context().setOffline(true);
-  await card.click();
+  await seller.click();
   // Not a skeleton for a minute: the request is tried, fails, and the page says why.
   await page.getByText('لا يوجد اتّصال بالإنترنت.').waitFor({ timeout: 5000 });
   await page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();

@@ -1,19 +1,17 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { issueToken } from '../../../devserver/routes/sessions';
 import { myListingsTabInfo, myListingsTabs } from '../../data/listingProviders';
 import { renderInApp } from '../../testing/renderInApp';
-import { makeTestContainer, useDevServer, type TestContainer } from '../../testing/testServer';
+import { makeTestContainer, signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { myListingsEmptyState, MyListingsScreen } from './MyListingsScreen';
 
 const dev = useDevServer();
 jest.setTimeout(20_000);
 
 async function openTab(personId: number | null = 1): Promise<TestContainer> {
-  const c = makeTestContainer(dev.server);
+  const c = personId !== null ? await signedInContainer(dev.server, personId) : makeTestContainer(dev.server);
   c.platform.reducedMotion.set(true);
-  if (personId !== null) c.platform.secureStorage.entries.set('auth_token', issueToken(dev.server.db.sessions, personId));
   await c.stores.session.getState().ready;
   renderInApp(c, <MyListingsScreen />);
   return c;

@@ -2,7 +2,7 @@ import { createSettingsState, type SettingsState } from './routes/settings';
 import { createSessionsState, type SessionsState } from './routes/sessions';
 import { createStorageState, type StorageState } from './routes/storage';
 import { createAccountState, type AccountState } from './routes/account';
-import { createNotificationsState, type NotificationsState } from './routes/notifications';
+import { createNotificationsState, pointAtOwnConversations, type NotificationsState } from './routes/notifications';
 import { createSearchesState, type SearchesState } from './routes/searches';
 import { createBlocksState, type BlocksState } from './routes/blocks';
 import { createPaymentsState, type PaymentsState } from './routes/payments';
@@ -47,5 +47,9 @@ export function createDb(): Db {
     sellers: createSellersState(sessions.people),
   };
   db.payments.items.push(...seedListingPayments(listings.listings));
+  pointAtOwnConversations(db.notifications, (personId) => {
+    const own = db.chat.conversations.find((c) => c.buyerId === personId || c.sellerId === personId);
+    return own ? own.id : null;
+  });
   return db;
 }

@@ -40,6 +40,7 @@ export interface NotificationsState {
   items: NotificationRecord[];
   /** Person id to topic key to its two switches; a missing entry means both on. */
   preferences: Map<number, Record<string, { mail: boolean; push: boolean }>>;
+  nextId: number;
 }
 
 const hoursAgo = (h: number) => new Date(Date.UTC(2026, 11, 20, 12) - h * 3_600_000).toISOString();
@@ -111,7 +112,40 @@ function seedFor(personId: number): NotificationRecord[] {
 }
 
 export function createNotificationsState(personIds: number[] = seedPeople().map((p) => p.id)): NotificationsState {
-  return { items: personIds.flatMap(seedFor), preferences: new Map() };
+  return { items: personIds.flatMap(seedFor), preferences: new Map(), nextId: 10_000 };
+}
+
+/**
+ * Points each person's message notification at a conversation of their own (the
+ * seed's conversation 1 belongs to two people only); a person without one keeps a
+ * notification that leads nowhere.
+ */
+export function pointAtOwnConversations(state: NotificationsState, firstConversationOf: (personId: number) => number | null): void {
+  for (const n of state.items) {
+    if (n.event !== 'message_received') continue;
+    const id = firstConversationOf(n.personId);
+    n.extra = id === null ? {} : { target: { type: 'conversation', id } };
+  }
+}
+
+/** Adds a notification for a person, newest of all (the test control and the preview use it). */
+export function addNotification(
+  state: NotificationsState,
+  personId: number,
+  fields: { event?: string; title?: string; body?: string; extra?: Record<string, unknown> },
+): NotificationRecord {
+  const record: NotificationRecord = {
+    id: ++state.nextId,
+    personId,
+    event: fields.event ?? 'news',
+    title: fields.title ?? 'إشعار جديد',
+    body: fields.body ?? '',
+    createdAt: new Date().toISOString(),
+    readAt: null,
+    extra: fields.extra ?? {},
+  };
+  state.items.push(record);
+  return record;
 }
 
 function notificationJson(n: NotificationRecord): Record<string, unknown> {
@@ -126,6 +160,22 @@ function preferencesJson(own: Record<string, { mail: boolean; push: boolean }> |
 }
 
 export function registerNotificationRoutes(app: FastifyInstance, db: GetDb): void {
+  // Test control: a new notification for a person; "target" (an object) is sent as it is.
+  app.post('/__control/notifications', async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const personId = typeof body.person_id === 'number' ? body.person_id : 1;
+    if (!seedPeople().some((p) => p.id === personId)) return reply.code(404).send({ message: 'الشخص غير موجود.' });
+    const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
+    const target = body.target;
+    const added = addNotification(db().notifications, personId, {
+      event: text('event'),
+      title: text('title'),
+      body: text('body'),
+      extra: typeof target === 'object' && target !== null && !Array.isArray(target) ? { target } : {},
+    });
+    return { data: { id: added.id } };
+  });
+
   app.get('/api/v1/me/notifications', async (req, reply) => {
     const person = requirePerson(req, reply, db());
     if (!person) return reply;

@@ -16,6 +16,8 @@ import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/Ca
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
+import { NotificationsScreen } from '../features/notifications/NotificationsScreen';
+import { NotificationPreferencesScreen } from '../features/notifications/NotificationPreferencesScreen';
 import { SearchScreen } from '../features/browse/search/SearchScreen';
 import { SearchAlertsScreen } from '../features/browse/search/SearchAlertsScreen';
 import { ListingComposerScreen } from '../features/selling/ListingComposerScreen';
@@ -62,8 +64,8 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   // Only exactly true means "published"; anything else is the under-review variant.
   '/submitted': { page: () => SubmittedScreen, coerce: (raw) => raw === true },
   '/edit-profile': { page: () => EditProfileScreen },
-  '/notifications': { page: () => underConstruction('/notifications') },
-  '/notification-preferences': { page: () => underConstruction('/notification-preferences') },
+  '/notifications': { page: () => NotificationsScreen },
+  '/notification-preferences': { page: () => NotificationPreferencesScreen },
   '/saved-searches': { page: () => SearchAlertsScreen },
   '/delete-account': { page: () => DeleteAccountScreen },
   '/appearance': { page: () => AppearanceScreen },

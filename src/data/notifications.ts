@@ -66,6 +66,8 @@ export async function fetchUnreadNotificationCount(api: ApiClient, session: Sign
 export const notificationsKeys = {
   all: ['notifications'] as const,
   list: () => ['notifications', 'list'] as const,
+  /** Every session's count. */
+  unreadCounts: ['notifications', 'unreadCount'] as const,
   unreadCount: (session: SignedInKey) =>
     ['notifications', 'unreadCount', session.isLoggedIn, session.userId ?? null] as const,
 };

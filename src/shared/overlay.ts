@@ -24,6 +24,12 @@ export interface OverlayState {
     render: (close: (value?: T) => void) => ReactNode,
     options?: { dismissible?: boolean },
   ): Promise<T | undefined>;
+  /**
+   * A dialog the user cannot dismiss, shown while `work` runs and closed however it
+   * ends (also when the page that started it has gone meanwhile): a blocking wait
+   * never outlives its work.
+   */
+  showWhile<T>(render: () => ReactNode, work: () => Promise<T>): Promise<T>;
   close(id: number, value?: unknown): void;
 }
 export type OverlayStore = StoreApi<OverlayState>;
@@ -31,9 +37,13 @@ export type OverlayStore = StoreApi<OverlayState>;
 export function createOverlayStore(): OverlayStore {
   let nextId = 0;
   return createStore<OverlayState>((set, get) => {
-    const open = <T,>(kind: OverlayKind, dismissible: boolean, render: (close: (value?: T) => void) => ReactNode) =>
+    const open = <T,>(
+      kind: OverlayKind,
+      dismissible: boolean,
+      render: (close: (value?: T) => void) => ReactNode,
+      id = ++nextId,
+    ) =>
       new Promise<T | undefined>((resolve) => {
-        const id = ++nextId;
         const entry: OverlayEntry = {
           id,
           kind,
@@ -47,6 +57,15 @@ export function createOverlayStore(): OverlayStore {
       entries: [],
       showSheet: (render) => open('sheet', true, render),
       showDialog: (render, options) => open('dialog', options?.dismissible ?? true, render),
+      showWhile: async (render, work) => {
+        const id = ++nextId;
+        void open('dialog', false, () => render(), id);
+        try {
+          return await work();
+        } finally {
+          get().close(id);
+        }
+      },
       close: (id, value) => {
         const entry = get().entries.find((e) => e.id === id);
         if (!entry) return;

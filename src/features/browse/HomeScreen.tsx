@@ -12,6 +12,7 @@ import { homeListingsKeys, homeSectionsOf } from '../../data/homeProviders';
 import { AppLogo } from '../../shared/AppLogo';
 import { AboutCityCard } from '../settings/AboutCityCard';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
+import { NotificationBell } from '../notifications/NotificationBell';
 import { BannerCarousel } from './home/BannerCarousel';
 import { CategoryStrip } from './home/CategoryStrip';
 import { FeaturedSellersStrip } from './home/FeaturedSellersStrip';
@@ -95,8 +96,9 @@ export function HomeScreen() {
         ]}
       >
         <AppLogo size={34} showName />
-        {/* The notification bell's place, at the end of the bar. */}
-        <View style={styles.actions} />
+        <View style={styles.actions}>
+          <NotificationBell />
+        </View>
       </Animated.View>
     </View>
   );

@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { withAlpha } from '../../app/theme/palette';
+import { cairo } from '../../app/theme/theme';
+import { useAppTheme } from '../../app/theme/useAppTheme';
+import { foregroundMessageStyle } from './notificationEventStyle';
+import type { ForegroundMessage } from './notificationService';
+
+export const bannerRadius = 14;
+/** How far up (in parts of the card's height) a swipe must carry the card to dismiss it. */
+const dismissThreshold = 0.4;
+const dismissMoveMs = 200;
+
+/** True when a banner's target leads somewhere (a kind and an id). */
+export function targetIsOpenable(message: ForegroundMessage): boolean {
+  return message.target.type !== 'none' && message.target.id !== null;
+}
+
+export interface InAppNotificationBannerProps {
+  message: ForegroundMessage;
+  onTap: () => void;
+  onDismiss: () => void;
+  reduceMotion: boolean;
+}
+
+/** One foreground push: a card on the surface colour, tapped to open, swiped up to dismiss. */
+export function InAppNotificationBanner({ message, onTap, onDismiss, reduceMotion }: InAppNotificationBannerProps) {
+  const { palette: p, textScale } = useAppTheme();
+  const style = foregroundMessageStyle(message);
+  const openable = targetIsOpenable(message);
+  const drag = useRef(new Animated.Value(0)).current;
+  const height = useRef(0);
+  const [gone, setGone] = useState(false);
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        // Only an upward, mostly vertical move takes over from the tap.
+        onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.min(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          const far = -g.dy > height.current * dismissThreshold || g.vy < -0.5;
+          if (!far) {
+            Animated.timing(drag, { toValue: 0, duration: dismissMoveMs, useNativeDriver: false }).start();
+            return;
+          }
+          const finish = () => {
+            setGone(true);
+            onDismiss();
+          };
+          if (reduceMotion) return finish();
+          Animated.timing(drag, {
+            toValue: -Math.max(height.current, 1) - 8,
+            duration: dismissMoveMs,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: false,
+          }).start(finish);
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag, onDismiss, reduceMotion],
+  );
+  const onLayout = (e: LayoutChangeEvent) => {
+    height.current = e.nativeEvent.layout.height;
+  };
+  if (gone) return null;
+  return (
+    <Animated.View
+      testID="in-app-banner"
+      onLayout={onLayout}
+      style={[styles.outer, { transform: [{ translateY: drag }] }]}
+      {...responder.panHandlers}
+    >
+      <View style={[styles.card, { backgroundColor: p.surface }]}>
+        <TouchableRipple
+          onPress={onTap}
+          accessibilityRole="button"
+          borderless
+          style={styles.ripple}
+        >
+          <View style={styles.row}>
+            <View testID="banner-icon" style={[styles.iconBox, { backgroundColor: withAlpha(style.colour, 0.13) }]}>
+              <MaterialIcons name={style.icon} size={19} color={style.colour} />
+            </View>
+            <View style={styles.texts}>
+              <Text numberOfLines={1} style={[cairo(14.5, '700', textScale), styles.line, { color: p.text }]}>
+                {message.title}
+              </Text>
+              {message.body !== '' ? (
+                <Text numberOfLines={2} style={[cairo(13, '400', textScale, 1.5), styles.body, { color: p.muted }]}>
+                  {message.body}
+                </Text>
+              ) : null}
+            </View>
+            {openable ? (
+              <MaterialIcons testID="banner-chevron" name="chevron-left" size={20} color={p.border_strong} style={styles.chevron} />
+            ) : null}
+          </View>
+        </TouchableRipple>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 12, paddingTop: 8 },
+  card: {
+    borderRadius: bannerRadius,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.22,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  ripple: { borderRadius: bannerRadius, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 12 },
+  iconBox: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // Each line sits at the start side whatever its own direction.
+  texts: { flex: 1, marginStart: 11, alignItems: 'flex-start' },
+  line: { maxWidth: '100%' },
+  body: { marginTop: 2, maxWidth: '100%' },
+  chevron: { marginStart: 6 },
+});

@@ -13,6 +13,11 @@ export const bannerRadius = 14;
 const dismissThreshold = 0.4;
 const dismissMoveMs = 200;
 
+/** Whether a released drag carries the card away: 40 % of its height up, or a quick flick up. */
+export function isDismissingSwipe(dy: number, vy: number, height: number): boolean {
+  return -dy >= height * dismissThreshold || vy < -0.5;
+}
+
 /** True when a banner's target leads somewhere (a kind and an id). */
 export function targetIsOpenable(message: ForegroundMessage): boolean {
   return message.target.type !== 'none' && message.target.id !== null;
@@ -40,8 +45,7 @@ export function InAppNotificationBanner({ message, onTap, onDismiss, reduceMotio
         onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.min(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          const far = -g.dy > height.current * dismissThreshold || g.vy < -0.5;
-          if (!far) {
+          if (!isDismissingSwipe(g.dy, g.vy, height.current)) {
             Animated.timing(drag, { toValue: 0, duration: dismissMoveMs, useNativeDriver: false }).start();
             return;
           }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { withAlpha } from '../../app/theme/palette';
@@ -23,6 +23,53 @@ export function targetIsOpenable(message: ForegroundMessage): boolean {
   return message.target.type !== 'none' && message.target.id !== null;
 }
 
+/**
+ * The card's swipe-up gesture: it follows the finger upwards and, released far or fast
+ * enough, carries the card away and dismisses it; otherwise the card goes back.
+ */
+class SwipeToDismiss {
+  readonly drag = new Animated.Value(0);
+  private height = 0;
+  private onDismiss: () => void = () => undefined;
+  private reduceMotion = false;
+
+  constructor(private readonly hide: () => void) {}
+
+  /** The latest props; the gesture outlives renders. */
+  follow(onDismiss: () => void, reduceMotion: boolean): void {
+    this.onDismiss = onDismiss;
+    this.reduceMotion = reduceMotion;
+  }
+
+  measure(height: number): void {
+    this.height = height;
+  }
+
+  readonly responder = PanResponder.create({
+    // Only an upward, mostly vertical move takes over from the tap.
+    onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
+    onPanResponderMove: (_, g) => this.drag.setValue(Math.min(0, g.dy)),
+    onPanResponderRelease: (_, g) => {
+      if (!isDismissingSwipe(g.dy, g.vy, this.height)) {
+        Animated.timing(this.drag, { toValue: 0, duration: dismissMoveMs, useNativeDriver: false }).start();
+        return;
+      }
+      const finish = () => {
+        this.hide();
+        this.onDismiss();
+      };
+      if (this.reduceMotion) return finish();
+      Animated.timing(this.drag, {
+        toValue: -Math.max(this.height, 1) - 8,
+        duration: dismissMoveMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(finish);
+    },
+    onPanResponderTerminate: () => this.drag.setValue(0),
+  });
+}
+
 export interface InAppNotificationBannerProps {
   message: ForegroundMessage;
   onTap: () => void;
@@ -35,46 +82,16 @@ export function InAppNotificationBanner({ message, onTap, onDismiss, reduceMotio
   const { palette: p, textScale } = useAppTheme();
   const style = foregroundMessageStyle(message);
   const openable = targetIsOpenable(message);
-  const drag = useRef(new Animated.Value(0)).current;
-  const height = useRef(0);
   const [gone, setGone] = useState(false);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        // Only an upward, mostly vertical move takes over from the tap.
-        onMoveShouldSetPanResponderCapture: (_, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.setValue(Math.min(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (!isDismissingSwipe(g.dy, g.vy, height.current)) {
-            Animated.timing(drag, { toValue: 0, duration: dismissMoveMs, useNativeDriver: false }).start();
-            return;
-          }
-          const finish = () => {
-            setGone(true);
-            onDismiss();
-          };
-          if (reduceMotion) return finish();
-          Animated.timing(drag, {
-            toValue: -Math.max(height.current, 1) - 8,
-            duration: dismissMoveMs,
-            easing: Easing.out(Easing.cubic),
-            useNativeDriver: false,
-          }).start(finish);
-        },
-        onPanResponderTerminate: () => drag.setValue(0),
-      }),
-    [drag, onDismiss, reduceMotion],
-  );
-  const onLayout = (e: LayoutChangeEvent) => {
-    height.current = e.nativeEvent.layout.height;
-  };
+  const [swipe] = useState(() => new SwipeToDismiss(() => setGone(true)));
+  useEffect(() => swipe.follow(onDismiss, reduceMotion));
   if (gone) return null;
   return (
     <Animated.View
       testID="in-app-banner"
-      onLayout={onLayout}
-      style={[styles.outer, { transform: [{ translateY: drag }] }]}
-      {...responder.panHandlers}
+      onLayout={(e: LayoutChangeEvent) => swipe.measure(e.nativeEvent.layout.height)}
+      style={[styles.outer, { transform: [{ translateY: swipe.drag }] }]}
+      {...swipe.responder.panHandlers}
     >
       <View style={[styles.card, { backgroundColor: p.surface }]}>
         <TouchableRipple

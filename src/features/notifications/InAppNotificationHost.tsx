@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../../app/ContainerContext';
+import type { Container } from '../../app/container';
 import type { NavigatorRef } from '../../app/deepLinks';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
-import { useMountedRef } from '../../shared/useMountedRef';
 import { InAppNotificationBanner, targetIsOpenable } from './InAppNotificationBanner';
 import type { ForegroundMessage } from './notificationService';
 import { openNotificationTarget } from './openNotificationTarget';
@@ -14,68 +14,75 @@ export const bannerVisibleMs = 4000;
 export const bannerSwitchMs = 220;
 
 /**
- * Shows its child with the latest foreground push over it, as a banner at the top for
- * 4 s after the latest message. It sits above the navigator, so a tapped banner opens
- * its target through the root's navigator, never through its own place in the tree.
+ * The host's state outside React: the shown message and its one-shot hide timer.
+ * Each message replaces the shown one and restarts the 4 s; nothing is queued. Once
+ * disposed (the host has gone) messages and timers change nothing.
+ */
+export class BannerState {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(private readonly show: (message: ForegroundMessage | null) => void) {}
+
+  onBannerMessage(message: ForegroundMessage): void {
+    if (this.disposed) return;
+    this.cancelTimer();
+    this.show(message);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.disposed) this.show(null);
+    }, bannerVisibleMs);
+  }
+
+  dismissBanner(): void {
+    this.cancelTimer();
+    if (!this.disposed) this.show(null);
+  }
+
+  /** Hides the banner, then opens its target through the root's navigator, when it has one. */
+  async openBannerTarget(message: ForegroundMessage, navigator: NavigatorRef, container: Container): Promise<void> {
+    this.dismissBanner();
+    if (!targetIsOpenable(message) || !navigator.isReady()) return;
+    await openNotificationTarget(navigator, container, message.target);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
+ * Shows its child with the latest foreground push over it, as a banner at the top. It
+ * sits above the navigator, so a tapped banner opens its target through the root's
+ * navigator, never through its own place in the tree.
  */
 export function InAppNotificationHost({ children, navigator }: { children: ReactNode; navigator: NavigatorRef }) {
   const c = useContainer();
-  const mounted = useMountedRef();
   const [shown, setShown] = useState<ForegroundMessage | null>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = useCallback(() => {
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = null;
-  }, []);
-
-  const onBannerMessage = useCallback(
-    (message: ForegroundMessage) => {
-      if (!mounted.current) return;
-      cancelTimer();
-      setShown(message);
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        if (mounted.current) setShown(null);
-      }, bannerVisibleMs);
-    },
-    [cancelTimer, mounted],
-  );
-
-  const dismissBanner = useCallback(() => {
-    cancelTimer();
-    if (mounted.current) setShown(null);
-  }, [cancelTimer, mounted]);
-
-  const openBannerTarget = useCallback(
-    async (message: ForegroundMessage) => {
-      dismissBanner();
-      if (!targetIsOpenable(message) || !navigator.isReady()) return;
-      await openNotificationTarget(navigator, c, message.target);
-    },
-    [c, dismissBanner, navigator],
-  );
-
+  const [banner] = useState(() => new BannerState(setShown));
   useEffect(() => {
-    const subscription = c.notificationService.foregroundMessages.listen(onBannerMessage);
+    const subscription = c.notificationService.foregroundMessages.listen((m) => banner.onBannerMessage(m));
     return () => {
       subscription.cancel();
-      cancelTimer();
+      banner.dispose();
     };
-  }, [c, onBannerMessage, cancelTimer]);
+  }, [c, banner]);
 
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
       {children}
-      <View
-        pointerEvents="box-none"
-        style={[styles.top, { top: insets.top, left: insets.left, right: insets.right }]}
-      >
+      <View pointerEvents="box-none" style={[styles.top, { top: insets.top, left: insets.left, right: insets.right }]}>
         <BannerSwitcher
           message={shown}
-          onTap={(m) => void openBannerTarget(m)}
-          onDismiss={dismissBanner}
+          onTap={(m) => void banner.openBannerTarget(m, navigator, c)}
+          onDismiss={() => banner.dismissBanner()}
         />
       </View>
     </View>
@@ -86,10 +93,8 @@ interface SwitcherEntry {
   /** Unique per entry: a leaving banner and its returning twin share `key`. */
   id: number;
   key: string;
+  /** The message it came with (same title and body as any later one under its key); shown while it leaves. */
   message: ForegroundMessage | null;
-  progress: Animated.Value;
-  /** The entry's own height, for its slide of 40 % of it. */
-  height: Animated.Value;
   leaving: boolean;
 }
 
@@ -98,9 +103,9 @@ function entryKey(message: ForegroundMessage | null): string {
 }
 
 /**
- * Cross-fades between the shown banner and the next (or nothing): the entering one
- * slides down from 40 % of its height above its place while fading in, the leaving one
- * goes the same way back. A message with the same title and body does not animate again.
+ * Switches between the shown banner and the next (or nothing): the entering one slides
+ * down from 40 % of its height above its place while fading in, the leaving one goes
+ * the same way back. A message with the same title and body does not animate again.
  */
 function BannerSwitcher({
   message,
@@ -112,74 +117,32 @@ function BannerSwitcher({
   onDismiss: () => void;
 }) {
   const reduceMotion = usePrefersReducedMotion();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const entries = useRef<SwitcherEntry[] | null>(null);
-  const nextId = useRef(1);
-  entries.current ??= [
-    { id: 0, key: entryKey(message), message, progress: new Animated.Value(1), height: new Animated.Value(0), leaving: false },
-  ];
   const key = entryKey(message);
-
-  useEffect(() => {
-    const list = entries.current ?? [];
-    const current = list.find((e) => !e.leaving);
-    if (current && current.key === key) {
-      if (current.message !== message) {
-        current.message = message;
-        redraw();
-      }
-      return;
-    }
-    const incoming: SwitcherEntry = {
-      id: nextId.current++,
-      key,
-      message,
-      progress: new Animated.Value(reduceMotion ? 1 : 0),
-      height: new Animated.Value(0),
-      leaving: false,
-    };
-    if (reduceMotion) {
-      entries.current = [incoming];
-      redraw();
-      return;
-    }
-    if (current) {
-      current.leaving = true;
-      Animated.timing(current.progress, {
-        toValue: 0,
-        duration: bannerSwitchMs,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: false,
-      }).start(() => {
-        entries.current = (entries.current ?? []).filter((e) => e !== current);
-        redraw();
-      });
-    }
-    entries.current = [...list, incoming];
-    Animated.timing(incoming.progress, {
-      toValue: 1,
-      duration: bannerSwitchMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    }).start();
-    redraw();
-  }, [key, message, reduceMotion]);
+  const [entries, setEntries] = useState<SwitcherEntry[]>(() => [{ id: 0, key, message, leaving: false }]);
+  const [shownKey, setShownKey] = useState(key);
+  if (key !== shownKey) {
+    // A new key: the current entry starts to leave, keeping what it showed.
+    setShownKey(key);
+    const nextId = Math.max(...entries.map((e) => e.id)) + 1;
+    setEntries([
+      ...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })),
+      { id: nextId, key, message, leaving: false },
+    ]);
+  }
+  const [drop] = useState(() => (id: number) => setEntries((list) => list.filter((e) => e.id !== id)));
 
   return (
     <>
-      {(entries.current ?? []).map((entry) => {
-        const shownMessage = entry.message;
-        const translateY = Animated.multiply(
-          entry.progress.interpolate({ inputRange: [0, 1], outputRange: [-0.4, 0] }),
-          entry.height,
-        );
-        const onLayout = (e: LayoutChangeEvent) => entry.height.setValue(e.nativeEvent.layout.height);
+      {entries.map((entry) => {
+        const shownMessage = entry.leaving ? entry.message : message;
         return (
-          <Animated.View
+          <SwitcherChild
             key={entry.id}
-            onLayout={onLayout}
-            pointerEvents={entry.leaving ? 'none' : 'box-none'}
-            style={[entry.leaving ? styles.leaving : null, { opacity: entry.progress, transform: [{ translateY }] }]}
+            id={entry.id}
+            appear={entry.id !== 0}
+            leaving={entry.leaving}
+            reduceMotion={reduceMotion}
+            onGone={drop}
           >
             {shownMessage ? (
               <InAppNotificationBanner
@@ -189,10 +152,57 @@ function BannerSwitcher({
                 reduceMotion={reduceMotion}
               />
             ) : null}
-          </Animated.View>
+          </SwitcherChild>
         );
       })}
     </>
+  );
+}
+
+/** One child of the switcher, with its own entrance and exit. */
+function SwitcherChild({
+  id,
+  appear,
+  leaving,
+  reduceMotion,
+  onGone,
+  children,
+}: {
+  id: number;
+  appear: boolean;
+  leaving: boolean;
+  reduceMotion: boolean;
+  onGone: (id: number) => void;
+  children: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(appear && !reduceMotion ? 0 : 1));
+  const [height] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (reduceMotion) {
+      progress.setValue(leaving ? 0 : 1);
+      if (leaving) onGone(id);
+      return;
+    }
+    const run = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: bannerSwitchMs,
+      easing: leaving ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && leaving) onGone(id);
+    });
+    return () => run.stop();
+  }, [id, leaving, reduceMotion, progress, onGone]);
+  const translateY = Animated.multiply(progress.interpolate({ inputRange: [0, 1], outputRange: [-0.4, 0] }), height);
+  return (
+    <Animated.View
+      onLayout={(e: LayoutChangeEvent) => height.setValue(e.nativeEvent.layout.height)}
+      pointerEvents={leaving ? 'none' : 'box-none'}
+      style={[leaving ? styles.leaving : null, { opacity: progress, transform: [{ translateY }] }]}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Text } from 'react-native';
 import { usePageArg } from '../../app/page';
 import type { NotificationTarget } from '../../data/notificationTarget';
@@ -18,7 +18,7 @@ const targetPages = ['/listing', '/edit-listing', '/payment', '/seller', '/login
  */
 function Opener({ target, onSettled }: { target: NotificationTarget; onSettled: () => void }) {
   const navigation = useNavigation();
-  const [gone] = useState(() => ({ current: false }));
+  const gone = useRef(false);
   const navigator: TargetNavigator = useMemo(
     () => ({ dispatch: (a) => navigation.dispatch(a), isReady: () => !gone.current }),
     [navigation, gone],

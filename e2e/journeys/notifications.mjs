@@ -1,0 +1,95 @@
+// A signed-in user gets a push while the application is in front: a banner shows it at
+// the top, and a tap opens the conversation it is about. The bell on the home bar counts
+// the unread notifications and follows what the list does with them.
+import assert from 'node:assert/strict';
+
+async function signedInAtHome(page, origin, email = 'samer@nurbala.example') {
+  const answer = await fetch(`${origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'nurbala-demo-1', device_name: 'Android' }),
+  });
+  const token = (await answer.json()).data.token;
+  await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'الإشعارات' }).waitFor();
+}
+
+const bellBadge = (page) => page.getByTestId('bell-badge');
+
+export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({ page, origin }) {
+  await signedInAtHome(page, origin);
+  const push = (title, body, data) =>
+    page.evaluate((p) => globalThis.__nurbalaPush.foreground(p), { notification: { title, body }, data });
+
+  await push('رسالة جديدة', 'ريم: هل ما زال متوفّرًا؟', { event: 'message_received', conversation_id: '1' });
+  const banner = page.getByTestId('in-app-banner');
+  await banner.getByText('ريم: هل ما زال متوفّرًا؟').waitFor();
+  // The banner stood in for the system notification.
+  assert.equal((await page.evaluate(() => globalThis.__nurbalaPush.shown())).length, 0);
+
+  await banner.getByText('رسالة جديدة').click();
+  await page.getByRole('heading', { name: 'ريم العلي' }).waitFor();
+  await page.getByText('قليلًا، تعال وعاين أولًا.').waitFor();
+  await page.getByTestId('in-app-banner').waitFor({ state: 'detached' });
+
+  // A swipe up sends the next banner away before its time.
+  await push('إعلانك يحتاج تعديلًا', 'أضف صورة واضحة.', { event: 'changes_requested' });
+  const next = page.getByTestId('in-app-banner');
+  await next.getByText('إعلانك يحتاج تعديلًا').waitFor();
+  const box = await next.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 12);
+  await page.mouse.up();
+  await page.getByTestId('in-app-banner').waitFor({ state: 'detached', timeout: 2000 });
+}
+
+export async function aBannerLeavesFourSecondsAfterTheLatestPush({ page, origin }) {
+  await signedInAtHome(page, origin);
+  const push = (title) =>
+    page.evaluate((t) => globalThis.__nurbalaPush.foreground({ notification: { title: t, body: '' }, data: {} }), title);
+  await push('الأولى');
+  await page.getByText('الأولى').waitFor();
+  await page.waitForTimeout(2500);
+  await push('الثانية');
+  await page.getByText('الثانية').waitFor();
+  // Replaced at once: the first only slides away.
+  await page.getByText('الأولى').waitFor({ state: 'detached', timeout: 600 });
+  await page.waitForTimeout(2500);
+  // 5 s after the first, 2.5 s after the second: still there.
+  assert.equal(await page.getByText('الثانية').count(), 1);
+  await page.getByTestId('in-app-banner').waitFor({ state: 'detached', timeout: 3000 });
+}
+
+export async function aTappedSystemNotificationOpensItsListing({ page, origin }) {
+  await signedInAtHome(page, origin);
+  const listing = (await (await fetch(`${origin}/api/v1/listings?per_page=1`)).json()).data[0];
+  await page.evaluate((ulid) => globalThis.__nurbalaPush.open({ data: { listing_ulid: ulid } }), listing.ulid);
+  // The listing page's own line: its number, as a copy button.
+  await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).waitFor();
+}
+
+export async function theBellsBadgeFollowsTheList({ page, origin }) {
+  await signedInAtHome(page, origin);
+  await bellBadge(page).getByText('2').waitFor();
+
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await page.getByText('إعلانك يحتاج تعديلًا').waitFor();
+  await page.getByRole('button', { name: 'تعليم الكل' }).click();
+  await page.getByRole('button', { name: 'تعليم الكل' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await bellBadge(page).waitFor({ state: 'detached' });
+
+  // Something new on the server: the list shows it, and back home the bell counts it.
+  await fetch(`${origin}/__control/notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ person_id: 1, event: 'rating_received', title: 'تقييم جديد', body: 'قيّمك أحد المشترين بخمس نجوم.' }),
+  });
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await page.getByText('تقييم جديد').waitFor();
+  await page.getByRole('button', { name: 'تعليم الكل' }).waitFor();
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await bellBadge(page).getByText('1').waitFor();
+}

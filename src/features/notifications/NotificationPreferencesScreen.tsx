@@ -1,12 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '../../app/ContainerContext';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { NotificationPreferences, NotificationTopic } from '../../data/notificationPreferences';
 import { notificationPreferencesProvider } from '../../data/notificationPreferencesRepository';
+import { AppSwitch } from '../../shared/AppSwitch';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { ErrorStateView, errorMessageOf } from '../../shared/ErrorStateView';
 import { loadingIndicator } from '../../shared/LoadingIndicator';
@@ -142,17 +143,15 @@ export function PreferenceSwitchRow({
   disabled: boolean;
   onChange: (value: boolean) => void;
 }) {
-  const { palette: p, components, textScale } = useAppTheme();
+  const { palette: p, textScale } = useAppTheme();
   return (
     <View style={styles.switchRow}>
       <Text style={[cairo(14, '500', textScale), styles.switchLabel, { color: p.text }]}>{label}</Text>
-      <Switch
+      <AppSwitch
         accessibilityLabel={`${label} — ${topicLabel}`}
         value={value}
         disabled={disabled}
         onValueChange={onChange}
-        thumbColor={value ? components.switch.thumbOn : undefined}
-        trackColor={{ true: components.switch.trackOn, false: p.border_strong }}
       />
     </View>
   );

@@ -1,0 +1,26 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createContainer } from '../../app/container';
+import { ContainerProvider } from '../../app/ContainerContext';
+import { RootApp } from '../../app/RootApp';
+import { fakePlatform, pushMessage } from '../../testing/fakePlatform';
+
+describe('a tap that starts the application', () => {
+  it('opens its target through the root navigator once the navigator is ready, and only once', async () => {
+    const platform = fakePlatform();
+    platform.reducedMotion.set(true);
+    platform.messaging.initial = pushMessage({ seller_id: '8' });
+    platform.appLinks.initial = null;
+    const container = createContainer({ settings: { apiOrigin: 'http://127.0.0.1:9' }, platform, gcTime: Infinity });
+    await container.notificationService.initNotificationService();
+    render(
+      <ContainerProvider container={container}>
+        <RootApp />
+      </ContainerProvider>,
+    );
+    await act(async () => {});
+    // The seller page's route, pushed with the integer id, over the shell.
+    expect(await screen.findByText('/seller')).toBeTruthy();
+    expect(container.notificationService.takePendingTarget()).toBeNull();
+    screen.unmount();
+  });
+});

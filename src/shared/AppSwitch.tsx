@@ -1,5 +1,6 @@
 import { Switch } from 'react-native';
 import { useAppTheme } from '../app/theme/useAppTheme';
+import { switchLook } from './switchLook';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -17,8 +18,8 @@ export function AppSwitch({ value, onValueChange, disabled, accessibilityLabel }
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
-      thumbColor={value ? components.switch.thumbOn : p.surface}
       trackColor={{ true: components.switch.trackOn, false: p.border_strong }}
+      {...switchLook(value, components.switch.thumbOn, p.surface)}
     />
   );
 }

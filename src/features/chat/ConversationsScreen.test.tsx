@@ -1,27 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { usePageArg } from '../../app/page';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { builtInLightPalette } from '../../app/theme/palette';
+import { pageStandIn } from '../../testing/pageStandIn';
 import { renderInApp } from '../../testing/renderInApp';
 import { makeTestContainer, signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { ConversationsScreen } from './ConversationsScreen';
 
 const dev = useDevServer();
-/** Stands in for the thread: shows what it was opened with, and closes on "back". */
-function ThreadStandIn() {
-  const navigation = useNavigation();
-  return (
-    <>
-      <Text>page:/chat</Text>
-      <Text>{`arg:${JSON.stringify(usePageArg<unknown>())}`}</Text>
-      <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
-        back
-      </Text>
-    </>
-  );
-}
+const ThreadStandIn = pageStandIn('/chat');
 
 async function open(c?: TestContainer): Promise<TestContainer> {
   const container = c ?? (await signedInContainer(dev.server, 1));

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { builtInLightPalette } from '../../app/theme/palette';
 import { transportTexts } from '../../core/api/errorMapping';
@@ -96,7 +96,7 @@ describe('NotificationBell', () => {
   it('is not there while signed out', async () => {
     const c = makeTestContainer(dev.server);
     renderInApp(c, <NotificationBell />);
-    await c.stores.session.getState().ready;
+    await act(() => c.stores.session.getState().ready);
     await waitFor(() => expect(screen.queryByLabelText('الإشعارات')).toBeNull());
     expect(dev.server.requests.filter((r) => r.path === 'me/notifications')).toHaveLength(0);
   });

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useMemo, useRef } from 'react';
 import { Text } from 'react-native';
-import { usePageArg } from '../../app/page';
 import type { NotificationTarget } from '../../data/notificationTarget';
+import { pageStandIn } from '../../testing/pageStandIn';
 import { renderInApp } from '../../testing/renderInApp';
 import { failureOf, signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { openNotificationTarget, type TargetNavigator } from './openNotificationTarget';
@@ -35,19 +35,7 @@ function Opener({ target, onSettled }: { target: NotificationTarget; onSettled: 
   );
 }
 
-/** Stands in for the thread: shows its argument and closes on "back". */
-function ThreadStandIn() {
-  const navigation = useNavigation();
-  return (
-    <>
-      <Text>page:/chat</Text>
-      <Text>{`arg:${JSON.stringify(usePageArg<unknown>())}`}</Text>
-      <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
-        back
-      </Text>
-    </>
-  );
-}
+const ThreadStandIn = pageStandIn('/chat');
 
 let c: TestContainer;
 const target = (type: NotificationTarget['type'], id: string | null, action = 'view'): NotificationTarget => ({ type, id, action });

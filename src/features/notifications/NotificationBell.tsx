@@ -26,8 +26,8 @@ export function NotificationBell() {
   const count = useQuery(unreadNotificationsCountProvider(c, { isLoggedIn, userId }));
   const { palette: p, textScale } = useAppTheme();
   if (!isLoggedIn) return <View style={styles.none} />;
-  // Loading or failed: no badge.
-  const badge = unreadBadgeText(count.data ?? 0);
+  // Loading or failed (a refetch that failed too, whatever came before): no badge.
+  const badge = unreadBadgeText(count.isError ? 0 : (count.data ?? 0));
   const open = async () => {
     await pushForResult(navigation, '/notifications');
     // Reading the list may have changed the count.

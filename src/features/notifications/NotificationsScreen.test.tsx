@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { builtInLightPalette } from '../../app/theme/palette';
 import { transportTexts } from '../../core/api/errorMapping';
+import { notificationsKeys } from '../../data/notifications';
 import { renderInApp } from '../../testing/renderInApp';
 import {
   makeTestContainer,
@@ -120,6 +121,16 @@ describe('NotificationBell', () => {
       expect(await screen.findByText(badge)).toBeTruthy();
       expect(flat(screen.getByTestId('bell-badge')).paddingHorizontal).toBe(badge.length > 1 ? 4 : 0);
     }
+  });
+
+  it('an error answer on a later count takes the badge away', async () => {
+    const c = await signedInContainer(dev.server, 1);
+    renderInApp(c, <NotificationBell />);
+    expect(await screen.findByTestId('bell-badge')).toBeTruthy();
+    dev.server.addFault({ method: 'GET', path: 'me/notifications', status: 403, body: { message: 'ممنوع.' } });
+    await act(() => c.queryClient.invalidateQueries({ queryKey: notificationsKeys.unreadCounts }));
+    await waitFor(() => expect(screen.queryByTestId('bell-badge')).toBeNull());
+    expect(screen.getByLabelText('الإشعارات')).toBeTruthy();
   });
 
   it('follows the list: back from the list after marking all read, the badge is fetched again and goes', async () => {

@@ -19,7 +19,7 @@ export function AppSwitch({ value, onValueChange, disabled, accessibilityLabel }
       disabled={disabled}
       onValueChange={onValueChange}
       trackColor={{ true: components.switch.trackOn, false: p.border_strong }}
-      {...switchLook(value, components.switch.thumbOn, p.surface)}
+      {...switchLook(value, components.switch.thumbOn, p.muted)}
     />
   );
 }

@@ -9,15 +9,14 @@ import type { Container } from '../../app/container';
 import { withAlpha } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import { isTransportFailure, mapTransportError } from '../../core/api/errorMapping';
 import { markAllNotificationsRead, notificationsProvider, type AppNotification } from '../../data/notifications';
 import { TextButton } from '../../shared/buttons';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf } from '../../shared/ErrorStateView';
+import { errorMessageOf } from '../../shared/ErrorStateView';
 import { formatRelativeTime } from '../../shared/format';
-import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
+import { queryStateView } from '../../shared/queryStateView';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { notificationEventStyle } from './notificationEventStyle';
@@ -95,16 +94,8 @@ function NotificationsBody() {
   );
   const { palette: p, components } = useAppTheme();
 
-  if (query.isPending || (query.isError && query.isFetching)) return loadingIndicator;
-  if (query.isError) {
-    return (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={() => void refreshNotifications()}
-      />
-    );
-  }
+  const state = queryStateView(query, () => void refreshNotifications());
+  if (state || !query.data) return state;
   if (query.data.length === 0) {
     return (
       <EmptyStateView

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createContainer } from '../../app/container';
 import { ContainerProvider } from '../../app/ContainerContext';
 import { RootApp } from '../../app/RootApp';
@@ -18,8 +18,15 @@ describe('a tap that starts the application', () => {
       </ContainerProvider>,
     );
     await act(async () => {});
-    // The seller page's route, pushed with the integer id, over the shell.
-    expect(await screen.findByText('/seller')).toBeTruthy();
+    // The seller page's route, pushed once with the integer id, over the shell.
+    const sellerPages = () =>
+      screen.UNSAFE_root.findAll(
+        (n) => (n.props as { route?: { name?: string } }).route?.name === '/seller' && typeof n.type !== 'string',
+        { deep: true },
+      );
+    await waitFor(() => expect(sellerPages().length).toBeGreaterThan(0));
+    const routes = new Set(sellerPages().map((n) => (n.props as { route: { key: string; params?: { arg?: unknown } } }).route));
+    expect([...routes].map((r) => r.params?.arg)).toEqual([8]);
     expect(container.notificationService.takePendingTarget()).toBeNull();
     screen.unmount();
   });

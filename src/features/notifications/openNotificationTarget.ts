@@ -4,6 +4,7 @@ import { pushForResult } from '../../app/navigation';
 import { targetIdAsInt, targetIsEdit, type NotificationTarget } from '../../data/notificationTarget';
 import { errorMessageOf } from '../../shared/ErrorStateView';
 import { conversationRouteArg } from '../chat/chatThreadRules';
+import { listingRouteArg } from '../selling/editListingRules';
 import { loadingDialog } from './LoadingDialog';
 
 /**
@@ -77,5 +78,5 @@ export async function openListingForEdit(navigator: TargetNavigator, container: 
     return;
   }
   if (!navigator.isReady()) return;
-  await pushForResult(navigator, '/edit-listing', listing);
+  await pushForResult(navigator, '/edit-listing', listingRouteArg(listing));
 }

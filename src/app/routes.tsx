@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { pageRouteFor } from './page';
 import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
-import { underConstruction } from './underConstruction';
 import { coerceGalleryArg, PhotoViewerPage } from '../shared/FullScreenGallery';
 import { ListingDetailRoute } from '../features/browse/listing/ListingDetailScreen';
 import { AppShell } from './shell/AppShell';

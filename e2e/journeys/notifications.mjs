@@ -40,7 +40,11 @@ export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({
   const box = await next.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 12);
+  // Small steps with a pause, so that a busy machine still delivers a drag and not a jump.
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 10);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
   await page.getByTestId('in-app-banner').waitFor({ state: 'detached', timeout: 2000 });
 }

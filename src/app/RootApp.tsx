@@ -63,9 +63,15 @@ export function RootApp() {
     return deepLinks.current;
   }, [container, navigatorRef]);
 
+  // A tap that comes before the navigator can push waits for its first frame.
+  const earlyTap = useRef<NotificationTarget | null>(null);
   const onNotificationTap = useCallback(
     (target: NotificationTarget) => {
-      if (!navigatorRef.isReady() || target.type === 'none' || !target.id) return;
+      if (target.type === 'none' || !target.id) return;
+      if (!navigatorRef.isReady()) {
+        earlyTap.current = target;
+        return;
+      }
       void openNotificationTarget(navigatorRef, container, target);
     },
     [container, navigatorRef],
@@ -87,7 +93,10 @@ export function RootApp() {
 
   // The navigator's first frame: the pending tap first, then the links.
   const onReady = useCallback(() => {
-    const pending = container.notificationService.takePendingTarget();
+    // The launch message and an early tap: the later one is what the user asked for last.
+    const launch = container.notificationService.takePendingTarget();
+    const pending = earlyTap.current ?? launch;
+    earlyTap.current = null;
     if (pending) onNotificationTap(pending);
     void handler().startDeepLinks();
   }, [container, handler, onNotificationTap]);

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devResetCode } from '../../../devserver/routes/account';
 import type { Fault } from '../../../devserver/server';
-import { openSignInPage } from '../../testing/signInPage';
+import { openSignInPage, settleQueries } from '../../testing/signInPage';
 import { useDevServer } from '../../testing/testServer';
 
 const dev = useDevServer();
@@ -71,6 +71,7 @@ describe('password reset', () => {
     fill('كلمة المرور', ' new pass 1 ');
     await press('تسجيل الدخول');
     await waitFor(() => expect(c.stores.session.getState().session).toMatchObject({ isLoggedIn: true, userId: 2 }));
+    await settleQueries(c);
   });
 
   it('opens with an empty address when the sign-in page had none, and validates it before sending', async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoPassword } from '../../../devserver/seed/people';
-import { openSignInPage } from '../../testing/signInPage';
+import { openSignInPage, settleQueries } from '../../testing/signInPage';
 import { useDevServer, type TestContainer } from '../../testing/testServer';
 
 const dev = useDevServer();
@@ -42,6 +42,7 @@ describe('sign-in page', () => {
     expect(requestsTo('auth/login')[0].body).toEqual({ email: 'reem@nurbala.example', password: demoPassword, device_name: 'Android' });
     expect(requestsTo('me')[0].headers.authorization).toMatch(/^Bearer \w+/);
     expect(requestsTo('devices')).toHaveLength(0);
+    await settleQueries(c);
   });
 
   it.each<[string, Parameters<typeof dev.server.addFault>[0] | null, string, boolean]>([
@@ -94,6 +95,7 @@ describe('sign-in page', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('رجوع')));
     await waitFor(() => expect(c.stores.tabIndex.getState().index).toBe(4));
     expect(requestsTo('me')).toHaveLength(2);
+    await settleQueries(c);
   });
 
   it('Google: a failure that is not a server answer shows the Google text', async () => {
@@ -132,6 +134,7 @@ describe('registration page', () => {
     });
     expect(signedIn(c)).toMatchObject({ isLoggedIn: true, name: 'سامي' });
     expect(screen.queryByText('أهلًا بعودتك')).toBeNull();
+    await settleQueries(c);
   });
 
   it('shows the server\'s field errors under their fields', async () => {

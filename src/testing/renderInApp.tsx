@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -82,4 +82,15 @@ export function PageLauncher({ page, arg }: { page: string; arg?: unknown }) {
       {result !== null ? <Text>{`result:${result}`}</Text> : null}
     </>
   );
+}
+
+/**
+ * Waits, inside act, until no query of the container is fetching: a sign-in or an
+ * invalidation makes views ask the server again, and their answers must land before
+ * the test ends.
+ */
+export async function settleQueries(c: Container): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 400 && c.queryClient.isFetching() > 0; i++) await new Promise((r) => setTimeout(r, 5));
+  });
 }

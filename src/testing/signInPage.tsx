@@ -18,13 +18,3 @@ export async function openSignInPage(server: DevServer): Promise<TestContainer> 
   return c;
 }
 
-/**
- * Waits, inside act, until no query of the container is fetching: a sign-in makes the
- * shell's account-bound views (the home bell) ask the server, and their answers must
- * land before the test ends.
- */
-export async function settleQueries(c: TestContainer): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 400 && c.queryClient.isFetching() > 0; i++) await new Promise((r) => setTimeout(r, 5));
-  });
-}

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devResetCode } from '../../../devserver/routes/account';
 import type { Fault } from '../../../devserver/server';
-import { openSignInPage, settleQueries } from '../../testing/signInPage';
+import { settleQueries } from '../../testing/renderInApp';
+import { openSignInPage } from '../../testing/signInPage';
 import { useDevServer } from '../../testing/testServer';
 
 const dev = useDevServer();

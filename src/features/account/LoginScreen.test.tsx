@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoPassword } from '../../../devserver/seed/people';
-import { openSignInPage, settleQueries } from '../../testing/signInPage';
+import { settleQueries } from '../../testing/renderInApp';
+import { openSignInPage } from '../../testing/signInPage';
 import { useDevServer, type TestContainer } from '../../testing/testServer';
 
 const dev = useDevServer();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppError } from '../../core/api/AppError';
 import { Text } from 'react-native';
 import { usePageClose } from '../../app/page';
-import { PageLauncher, renderInApp } from '../../testing/renderInApp';
+import { PageLauncher, renderInApp, settleQueries } from '../../testing/renderInApp';
 import { failureOf, signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { ListingDetailRoute, ListingDetailScreen } from '../browse/listing/ListingDetailScreen';
 
@@ -69,6 +69,7 @@ describe('the owner panel', () => {
     expect(screen.getByRole('button', { name: 'إعادة العرض' })).toBeDisabled();
     await screen.findByText('عاد الإعلان للعرض.');
     expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([['listingDetail', l.ulid], ['myListings']]);
+    await settleQueries(c);
   });
 
   it('shows the refusal of a request and keeps the page as it was', async () => {

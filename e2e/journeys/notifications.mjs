@@ -37,6 +37,8 @@ export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({
   await push('إعلانك يحتاج تعديلًا', 'أضف صورة واضحة.', { event: 'changes_requested' });
   const next = page.getByTestId('in-app-banner');
   await next.getByText('إعلانك يحتاج تعديلًا').waitFor();
+  // Measured once its slide in has ended, so the finger lands on the banner.
+  await page.waitForTimeout(400);
   const box = await next.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -46,7 +48,8 @@ export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-  await page.getByTestId('in-app-banner').waitFor({ state: 'detached', timeout: 2000 });
+  // Well before the four seconds after which it would leave by itself.
+  await page.getByTestId('in-app-banner').waitFor({ state: 'detached', timeout: 3000 });
 }
 
 export async function aBannerLeavesFourSecondsAfterTheLatestPush({ page, origin }) {

@@ -1,19 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import { startAlignedText } from '../../../app/theme/textDirection';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
-import { AppError } from '../../../core/api/AppError';
 import { savedSearchesKeys, savedSearchesProvider, type SavedSearch } from '../../../data/savedSearchesRepository';
 import { sessionProvider, signedInUserId } from '../../../data/session';
 import { EmptyStateView } from '../../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf } from '../../../shared/ErrorStateView';
-import { LoadingIndicator } from '../../../shared/LoadingIndicator';
 import { PageAppBar } from '../../../shared/PageAppBar';
+import { queryStateView } from '../../../shared/queryStateView';
 import { stopSearchAlert } from './searchAlerts';
 
 /** "/saved-searches": the user's search alerts, each with its stop action. */
@@ -27,21 +25,12 @@ export function SearchAlertsScreen() {
     () => void queryClient.invalidateQueries({ queryKey: savedSearchesKeys.all }),
     [queryClient],
   );
-  // The pull only asks again: its indicator closes at once, the list follows when it comes.
-  const [refreshing] = useState(false);
 
-  let body;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = <LoadingIndicator />;
-  } else if (query.isError) {
-    body = (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={invalidate}
-      />
-    );
-  } else if (query.data.length === 0) {
+  const alerts = query.data ?? [];
+  let body = queryStateView(query, invalidate);
+  if (body) {
+    // Loading, or failed with its retry.
+  } else if (alerts.length === 0) {
     body = (
       <EmptyStateView
         title="لا تنبيهات بحث"
@@ -52,11 +41,12 @@ export function SearchAlertsScreen() {
   } else {
     body = (
       <FlatList
-        data={query.data}
+        data={alerts}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <SearchAlertRow alert={item} onStop={() => void stopSearchAlert(c, item)} />}
         ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: components.divider.color }]} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={invalidate} />}
+        // The pull only asks again: its indicator closes at once, the list follows when it comes.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={invalidate} />}
       />
     );
   }

@@ -82,7 +82,13 @@ export async function submitAListingThatNeedsPaymentDeclareTheSenderAndFollowIt(
   await page.getByRole('button', { name: 'قيد المراجعة' }).click();
   assert.equal(await page.getByRole('button', { name: 'قيد المراجعة' }).getAttribute('aria-selected'), 'true');
   await page.getByRole('button', { name: title }).waitFor({ state: 'detached' });
-  const tabs = (await control.requests()).filter((r) => r.path === 'me/listings').map((r) => r.query);
+  // The card leaves as soon as the chip changes, which can be before its request is logged.
+  let tabs = [];
+  for (let i = 0; i < 50; i++) {
+    tabs = (await control.requests()).filter((r) => r.path === 'me/listings').map((r) => r.query);
+    if (tabs.at(-1) !== 'page=1') break;
+    await page.waitForTimeout(100);
+  }
   assert.deepEqual(tabs.slice(-2), ['page=1', 'status=pending_review&page=1']);
 
   // The payments list: the new payment first, declared and waiting for its check.

@@ -94,3 +94,10 @@ export async function settleQueries(c: Container): Promise<void> {
     for (let i = 0; i < 400 && c.queryClient.isFetching() > 0; i++) await new Promise((r) => setTimeout(r, 5));
   });
 }
+
+/** Lets `ms` pass inside act(), so whatever lands meanwhile (an answer, a timer) renders within it. */
+export async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}

@@ -80,6 +80,9 @@ describe('sign-in page', () => {
     // Not locked: the button works again.
     await submit();
     await waitFor(() => expect(requestsTo('auth/login')).toHaveLength(2));
+    // …and the second attempt ends as the first did.
+    await waitFor(() => expect(screen.getByLabelText('تسجيل الدخول')).toBeEnabled());
+    expect(c.platform.secureStorage.entries.has('auth_token')).toBe(false);
   });
 
   it('Google: a cancel leaves the page idle; an account without a phone goes through the phone page, then closes', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { addChatMessage } from '../../../devserver/routes/chat';
 import type { Conversation } from '../../data/chat';
-import { renderInApp } from '../../testing/renderInApp';
+import { pause, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { ChatThreadScreen } from './ChatThreadScreen';
 import { normalPollMs, slowPollMs } from './chatThreadRules';
@@ -64,12 +64,6 @@ async function until(ready: () => boolean, what = 'the condition'): Promise<void
 }
 
 const shows = (text: string) => screen.queryAllByText(text).length > 0;
-
-async function pause(ms: number) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
 
 /** Moves the clock and the poll timer on by `ms`. */
 async function advance(ms: number) {

@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createContainer } from '../../app/container';
 import { ContainerProvider } from '../../app/ContainerContext';

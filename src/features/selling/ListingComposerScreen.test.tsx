@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { ImageFile } from '../../platform/imageCompressor';
-import { PageLauncher, renderInApp } from '../../testing/renderInApp';
+import { PageLauncher, pause, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { ListingComposerScreen } from './ListingComposerScreen';
 import { listingDraftKey, localIsoText } from './listingDraftStore';
@@ -266,7 +266,7 @@ describe('the device draft in the composer', () => {
     expect(step('الوصف')).toBe(true);
     expect(screen.getByLabelText('وصف المنتج').props.value).toBe('سيارة نظيفة جدًّا، صيانة دورية في الوكالة.');
     expect(screen.getByLabelText('مكان السلعة').props.value).toBe('حي الميدان');
-    await new Promise((r) => setTimeout(r, 200));
+    await pause(200);
     expect(screen.getByLabelText('رقم الهاتف').props.value).toBe('0999 000 111');
     expect(storedText(c)).toBe(before);
     // The unparsable price came back as it was typed.
@@ -284,7 +284,7 @@ describe('the device draft in the composer', () => {
 
   it('a draft without content is neither offered nor erased', async () => {
     const c = await openComposer(storedDraft({ title: ' ', description: null }));
-    await new Promise((r) => setTimeout(r, 200));
+    await pause(200);
     expect(screen.queryByText('لديك إعلان لم تُكمله')).toBeNull();
     expect(storedText(c)).toBeDefined();
   });

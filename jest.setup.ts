@@ -10,6 +10,12 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Without the mock the provider waits for native inset measurements and renders nothing.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The check runs every suite at once on a busy machine: a wait gives an answer 5 s, not 1.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// The testing library's waits return only once React's scheduler holds no more work.
+jest.mock('scheduler', () => require('./test/mocks/trackedScheduler'));
+jest.mock('@testing-library/react-native/build/flush-micro-tasks', () => require('./test/mocks/settlingWait'));
+
 // The query library hands its updates to the views on a timer of its own, which fires
 // after the act() that caused them has ended; in tests it hands them over at once.
 require('@tanstack/react-query').notifyManager.setScheduler((flush: () => void) => flush());

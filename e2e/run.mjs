@@ -9,6 +9,7 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium, startDevServerProcess, waitForServer } from '../scripts/browser.mjs';
+import { audit, followSystemTheme } from './audit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -58,12 +59,13 @@ try {
       if (typeof journey !== 'function') continue;
       await fetch(`${origin}/__control/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar' });
+      await followSystemTheme(context);
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));
       const label = `${file.replace(/\.mjs$/, '')} › ${name}`;
       try {
-        await journey({ page, origin, control: control(origin), errors });
+        await journey({ page, origin, control: control(origin), errors, audit: (name) => audit(page, name) });
         if (errors.length) throw errors[0];
         passed += 1;
         console.log(`  ✓ ${label}`);

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useAppTheme } from '../app/theme/useAppTheme';
+import { minTouchTarget } from './touchTarget';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'>;
 
@@ -36,10 +37,18 @@ export function OutlinedButton({ style, labelStyle, contentStyle, ...rest }: Pro
   );
 }
 
-/** The text button: `primary_text`, bold label. */
-export function TextButton({ labelStyle, textColor, ...rest }: Props) {
+/** The text button: `primary_text`, bold label; 48 high, the smallest target a finger is given. */
+export function TextButton({ labelStyle, textColor, contentStyle, ...rest }: Props) {
   const s = useAppTheme().components.textButton;
-  return <Button mode="text" textColor={textColor ?? s.foreground} labelStyle={[s.labelStyle, styles.label, labelStyle]} {...rest} />;
+  return (
+    <Button
+      mode="text"
+      textColor={textColor ?? s.foreground}
+      contentStyle={[{ minHeight: minTouchTarget }, contentStyle]}
+      labelStyle={[s.labelStyle, styles.label, labelStyle]}
+      {...rest}
+    />
+  );
 }
 
 // Paper adds its own vertical margins around the label; the 48 minimum height rules.

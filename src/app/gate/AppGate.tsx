@@ -13,6 +13,7 @@ import { useContainer, useContainerStore } from '../ContainerContext';
 import { withAlpha } from '../theme/palette';
 import { useFontSize, usePalette } from '../theme/useAppTheme';
 import { isNewerVersion } from './version';
+import { iconButtonBox } from '../../shared/touchTarget';
 
 /** Refuses the system back action while the block page is shown. */
 function useRefuseBack() {
@@ -106,7 +107,7 @@ function UpdateCard({ latestVersion, storeUrl, onDismiss }: { latestVersion: str
       <TextButton textColor={p.on_primary} onPress={() => void openStoreLink(c.platform.linkOpener, storeUrl)}>
         حمّل
       </TextButton>
-      <IconButton icon="close" iconColor={p.on_primary} accessibilityLabel="لاحقًا" onPress={onDismiss} />
+      <IconButton icon="close" iconColor={p.on_primary} accessibilityLabel="لاحقًا" onPress={onDismiss} style={iconButtonBox} />
     </View>
   );
 }

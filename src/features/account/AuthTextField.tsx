@@ -7,6 +7,7 @@ import type { FormFieldHandle, FormKey } from '../../shared/formFields';
 import { useFormField } from '../../shared/useFormField';
 import { AuthFieldLabel } from './authPieces';
 import { bindFieldInput, bindFieldView } from './formBinding';
+import { minTouchTarget } from '../../shared/touchTarget';
 
 export interface AuthTextFieldProps {
   form: FormKey;
@@ -63,6 +64,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
       icon={props.password.hidden ? 'visibility' : 'visibility-off'}
       accessibilityLabel={props.password.hidden ? 'إظهار كلمة المرور' : 'إخفاؤها'}
       onPress={props.password.toggle}
+      // Centred over Paper's 24 slot at the field's end, 48 for the finger.
+      style={{ width: minTouchTarget, height: minTouchTarget, margin: 0 }}
     />
   ) : undefined;
   return (

@@ -12,6 +12,7 @@ import { errorMessageOf } from '../../shared/ErrorStateView';
 import { initialOf } from '../../shared/format';
 import { usePickImages } from '../../shared/pickImages';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { minTouchTarget } from '../../shared/touchTarget';
 
 const radius = 42;
 
@@ -92,9 +93,12 @@ export function ProfileAvatarEditor({ profile }: { profile: MyProfile }) {
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={() => void pickAndUploadAvatar()}
-            style={[styles.camera, { backgroundColor: p.primary, borderColor: p.surface }]}
+            // The finger gets 48 in the corner; the 30 circle is drawn in its outer corner.
+            style={styles.cameraTarget}
           >
-            {busy ? <ActivityIndicator size={16} color={p.on_primary} /> : <MaterialIcons name="photo-camera" size={16} color={p.on_primary} />}
+            <View style={[styles.camera, { backgroundColor: p.primary, borderColor: p.surface }]}>
+              {busy ? <ActivityIndicator size={16} color={p.on_primary} /> : <MaterialIcons name="photo-camera" size={16} color={p.on_primary} />}
+            </View>
           </Pressable>
         </View>
       </View>
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraSlot: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end', alignItems: 'flex-start' },
+  cameraTarget: { width: minTouchTarget, height: minTouchTarget, justifyContent: 'flex-end', alignItems: 'flex-start' },
   camera: {
     width: 30,
     height: 30,

@@ -8,6 +8,7 @@ import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { notificationsKeys, unreadNotificationsCountProvider } from '../../data/notifications';
 import { sessionProvider } from '../../data/session';
+import { iconButtonBox } from '../../shared/touchTarget';
 
 export const bellTooltip = 'الإشعارات';
 
@@ -61,7 +62,7 @@ export function NotificationBell() {
 
 const styles = StyleSheet.create({
   none: { width: 0, height: 0 },
-  button: { margin: 0 },
+  button: { ...iconButtonBox, margin: 0 },
   // The badge overlaps the bell's upper end corner; flex alignment mirrors in both builds.
   badgeCorner: {
     position: 'absolute',

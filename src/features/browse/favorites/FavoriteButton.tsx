@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing } from '../../../data/listing';
+import { iconButtonBox } from '../../../shared/touchTarget';
 
 export function favoriteTooltip(favorite: boolean): string {
   return favorite ? 'إزالة من المفضّلة' : 'إضافة إلى المفضّلة';
@@ -21,6 +22,7 @@ export function FavoriteButton({ listing, containerColor }: { listing: Listing; 
       containerColor={containerColor}
       accessibilityLabel={favoriteTooltip(favorite)}
       accessibilityState={{ selected: favorite }}
+      style={iconButtonBox}
       onPress={() => void c.stores.favorites.getState().toggleFavorite({ nav }, listing)}
     />
   );

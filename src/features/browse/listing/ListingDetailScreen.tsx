@@ -31,6 +31,7 @@ import {
   SellerSummaryCard,
   SpecsTable,
 } from './listingDetailViews';
+import { iconButtonBox } from '../../../shared/touchTarget';
 
 /** How tall the photo header is before it collapses. */
 export const galleryHeaderHeight = 280;
@@ -61,6 +62,7 @@ function HeaderActions({ listing, floating }: { listing: Listing; floating: bool
         accessibilityLabel="مشاركة"
         containerColor={container}
         color={p.text}
+        style={iconButtonBox}
       />
       <ListingOptionsSlot listing={listing} containerColor={container} />
     </>

@@ -13,6 +13,7 @@ import { EmptyStateView } from '../../../shared/EmptyStateView';
 import { PageAppBar } from '../../../shared/PageAppBar';
 import { queryStateView } from '../../../shared/queryStateView';
 import { stopSearchAlert } from './searchAlerts';
+import { iconButtonBox } from '../../../shared/touchTarget';
 
 /** "/saved-searches": the user's search alerts, each with its stop action. */
 export function SearchAlertsScreen() {
@@ -77,6 +78,7 @@ function SearchAlertRow({ alert, onStop }: { alert: SavedSearch; onStop: () => v
         iconColor={p.error}
         accessibilityLabel="إيقاف التنبيه"
         onPress={onStop}
+        style={iconButtonBox}
       />
     </View>
   );

@@ -20,6 +20,7 @@ import { saveSearchAlert } from './searchAlerts';
 import { canSearch, noResultsText } from './searchRules';
 import { createSearchSession, type SearchSession } from './searchSession';
 import { ActiveFiltersStrip, FiltersButton, MatchingSellersStrip } from './searchViews';
+import { iconButtonBox } from '../../../shared/touchTarget';
 
 export const searchFieldHint = 'ابحث باسم السلعة أو برقم الإعلان…';
 const resultsPadding: GridPadding = { top: 16, start: 16, end: 16, bottom: 32 };
@@ -116,7 +117,7 @@ export function SearchScreen() {
             style={[cairo(16, '400', textScale), styles.input, { color: p.text }, rightToLeftFieldText, bareInputStyle]}
           />
           {state.fieldHasText ? (
-            <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} color={p.muted} size={20} />
+            <Appbar.Action icon="close" accessibilityLabel="مسح" onPress={clearQuery} color={p.muted} size={20} style={iconButtonBox} />
           ) : null}
         </View>
         {searchable ? (
@@ -124,6 +125,7 @@ export function SearchScreen() {
             icon="notification-add"
             accessibilityLabel="نبّهني عن الجديد"
             color={p.text}
+            style={iconButtonBox}
             onPress={() => void saveSearchAlert(c, session.getState(), () => mounted.current)}
           />
         ) : null}

@@ -12,6 +12,7 @@ import { formatNumber } from '../../../shared/format';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
 import { SellerAvatar } from '../home/FeaturedSellersStrip';
 import { activeFiltersBandText } from './searchRules';
+import { iconButtonBox } from '../../../shared/touchTarget';
 
 /** The sliders button, with the number of set filters on a badge when there are any. */
 export function FiltersButton({ filters, onPress }: { filters: SearchFilters; onPress: () => void }) {
@@ -19,7 +20,7 @@ export function FiltersButton({ filters, onPress }: { filters: SearchFilters; on
   const count = activeFilterCount(filters);
   return (
     <View>
-      <Appbar.Action icon="tune" accessibilityLabel="الفلاتر" onPress={onPress} color={p.text} />
+      <Appbar.Action icon="tune" accessibilityLabel="الفلاتر" onPress={onPress} color={p.text} style={iconButtonBox} />
       {count > 0 ? (
         <View
           pointerEvents="none"

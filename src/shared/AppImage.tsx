@@ -12,7 +12,12 @@ export interface AppImageProps {
   contentFit?: ImageContentFit;
   /** Sends the bearer headers with the download (only ever to the API's own origin). */
   authorized?: boolean;
-  accessibilityLabel?: string;
+  /**
+   * What the image shows, for a screen reader (the browser's alt text); null where it
+   * only decorates, or where the control around it already says what it is: it is
+   * then hidden from screen readers. Every image makes this choice.
+   */
+  accessibilityLabel: string | null;
   /** Called when the image cannot be loaded, so the caller can fall back. */
   onError?: () => void;
   /** Called once the image is drawn (with its own size when known), so a placeholder under it can go. */
@@ -59,7 +64,7 @@ export function AppImage({ uri, style, contentFit = 'cover', authorized = false,
       source={source}
       style={style}
       contentFit={contentFit}
-      accessibilityLabel={accessibilityLabel}
+      {...imageSemantics(accessibilityLabel)}
       onError={onError}
       onLoad={
         onLoad
@@ -72,4 +77,16 @@ export function AppImage({ uri, style, contentFit = 'cover', authorized = false,
       }
     />
   );
+}
+
+/**
+ * A described image is one element for TalkBack and an <img> with its alt text in the
+ * browser (the box around it takes no role of its own, which would want a name too); an
+ * empty alt tells the browser the image only decorates.
+ */
+function imageSemantics(label: string | null) {
+  if (label === null) {
+    return { accessibilityLabel: '', accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  }
+  return { accessibilityLabel: label, accessible: true };
 }

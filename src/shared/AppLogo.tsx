@@ -72,6 +72,8 @@ export function AppLogo({ size, showName = false }: { size: number; showName?: b
       {logoUrl ? (
         <AppImage
           uri={logoUrl}
+          // Beside the written name it repeats it; alone it is the name.
+          accessibilityLabel={showName ? null : name}
           contentFit="contain"
           style={[StyleSheet.absoluteFill, { borderRadius: size * 0.24, overflow: 'hidden' }]}
         />

@@ -38,6 +38,11 @@ export function galleryTitle(index: number, count: number): string {
   return `${index + 1} / ${count}`;
 }
 
+/** What a photo of a row of photos says to a screen reader: its place in the row. */
+export function photoPositionLabel(index: number, count: number): string {
+  return `الصورة ${index + 1} من ${count}`;
+}
+
 /** Opens the full-screen viewer, pushed directly rather than by a route name. */
 export function openPhotoViewer(nav: Dispatcher, arg: GalleryArg): void {
   pushPage(nav, 'photo-viewer', arg);
@@ -76,8 +81,9 @@ type PhotoState = { kind: 'loading' } | { kind: 'loaded'; size: BoxSize | null }
  * One page of the viewer: the spinner while the photo loads, then the photo drawn as
  * large as fits inside the page (the box the zoom works on), or the broken-image icon.
  */
-function ViewerPhoto({ url, page, authorized, ink, onSize }: {
+function ViewerPhoto({ url, label, page, authorized, ink, onSize }: {
   url: string;
+  label: string;
   page: BoxSize;
   authorized: boolean;
   ink: string;
@@ -98,6 +104,7 @@ function ViewerPhoto({ url, page, authorized, ink, onSize }: {
     <View style={[styles.page, box]} testID="viewer-photo">
       <AppImage
         uri={url}
+        accessibilityLabel={label}
         authorized={authorized}
         contentFit="contain"
         style={StyleSheet.absoluteFill}
@@ -128,8 +135,17 @@ export function FullScreenGallery({ imageUrls, startIndex, authorized = false }:
   };
 
   const renderItem = useCallback(
-    (url: string) => <ViewerPhoto url={url} page={page ?? noSize} authorized={authorized} ink={ink} onSize={onSize} />,
-    [authorized, ink, onSize, page],
+    (url: string, i: number) => (
+      <ViewerPhoto
+        url={url}
+        label={photoPositionLabel(i, imageUrls.length)}
+        page={page ?? noSize}
+        authorized={authorized}
+        ink={ink}
+        onSize={onSize}
+      />
+    ),
+    [authorized, imageUrls.length, ink, onSize, page],
   );
 
   return (

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { usePalette } from '../app/theme/useAppTheme';
 import type { IconName } from './EmptyStateView';
+import { iconButtonBox } from './touchTarget';
 
 export interface OptionsMenuItem<T extends string> {
   value: T;
@@ -33,23 +35,27 @@ export function OptionsMenu<T extends string>({
       accessibilityLabel="خيارات"
       containerColor={containerColor}
       color={p.text}
+      style={iconButtonBox}
     />
   );
   if (!open) return button;
   return (
     <Menu visible onDismiss={() => setOpen(false)} anchor={button} contentStyle={{ backgroundColor: p.surface }}>
-      {items().map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          accessibilityLabel={item.label}
-          leadingIcon={({ color, size }) => <MaterialIcons name={item.icon} color={color} size={size} />}
-          onPress={() => {
-            setOpen(false);
-            onSelect(item.value);
-          }}
-        />
-      ))}
+      {/* Paper draws the items in a plain box: the menu's role is given here. */}
+      <View accessibilityRole="menu">
+        {items().map((item) => (
+          <Menu.Item
+            key={item.value}
+            title={item.label}
+            accessibilityLabel={item.label}
+            leadingIcon={({ color, size }) => <MaterialIcons name={item.icon} color={color} size={size} />}
+            onPress={() => {
+              setOpen(false);
+              onSelect(item.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

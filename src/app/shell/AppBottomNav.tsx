@@ -6,6 +6,7 @@ import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, w
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
+import { tabSemantics } from '../../shared/selectionSemantics';
 import { withAlpha } from '../theme/palette';
 import { useFontSize, usePalette } from '../theme/useAppTheme';
 import type { BlurTargetRef } from '../../platform/blur';
@@ -53,9 +54,7 @@ export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntr
   const labelSize = useFontSize(11);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...tabSemantics(selected)}
       accessibilityLabel={entry.label}
       onPress={onTap}
       android_ripple={{ color: p.primary_soft }}
@@ -98,7 +97,7 @@ export function AppBottomNav({
   return (
     <FrostedBar blurTarget={blurTarget}>
       <View style={{ borderTopWidth: 1, borderTopColor: p.border, paddingBottom: insets.bottom }}>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="tablist">
           {bottomNavEntries.map((entry, index) => (
             <BottomNavItem key={entry.label} entry={entry} selected={index === currentIndex} onTap={() => onTap(index)} />
           ))}

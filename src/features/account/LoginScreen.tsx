@@ -125,7 +125,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         validate={validateLoginPassword}
         serverError={firstFieldError(failure.fieldErrors, 'password')}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={() => void submitLogin()}
         password={{ hidden: passwordHidden, toggle: () => setPasswordHidden((h) => !h) }}

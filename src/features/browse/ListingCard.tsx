@@ -11,6 +11,7 @@ import type { IconName } from '../../shared/EmptyStateView';
 import { formatCompactCount, formatRelativeTime } from '../../shared/format';
 import { ListingStatusBadge, StatusPill } from '../../shared/ListingStatusBadge';
 import { PressScale } from '../../shared/PressScale';
+import { minTouchTarget } from '../../shared/touchTarget';
 import { VerifiedBadge } from '../../shared/VerifiedBadge';
 import { favoriteTooltip } from './favorites/FavoriteButton';
 
@@ -93,7 +94,8 @@ function CardCover({ listing }: { listing: Listing }) {
         nativeID={tag}
         testID={tag}
       >
-        <AppImage uri={cover} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(cover)} />
+        {/* The card's own texts name it, the title first. */}
+        <AppImage uri={cover} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(cover)} />
       </View>
     );
   }
@@ -165,18 +167,21 @@ function SellerRow({ listing }: { listing: Listing }) {
 function HeartButton({ favorite, onPress }: { favorite: boolean; onPress: () => void }) {
   const { palette: p } = useAppTheme();
   return (
+    // The finger gets 48 around the 40 circle.
     <TapArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={favoriteTooltip(favorite)}
       accessibilityState={{ selected: favorite }}
-      style={styles.heart}
+      style={styles.heartTarget}
     >
-      <MaterialIcons
-        name={favorite ? 'favorite' : 'favorite-border'}
-        size={19}
-        color={favorite ? p.error : p.surface}
-      />
+      <View style={styles.heart}>
+        <MaterialIcons
+          name={favorite ? 'favorite' : 'favorite-border'}
+          size={19}
+          color={favorite ? p.error : p.surface}
+        />
+      </View>
     </TapArea>
   );
 }
@@ -210,7 +215,8 @@ export function ListingCard({ listing, onTap, ownerMode = false, onFavorite, isF
           featured ? { borderWidth: 1.5, borderColor: featuredBorderColour } : { borderWidth: 1, borderColor: p.sunken },
         ]}
       >
-        <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={listing.title} style={styles.fill}>
+        {/* Named by what it shows (its pill, price, title, place, seller): a screen reader hears what the eye reads. */}
+        <TouchableRipple onPress={onTap} accessibilityRole="button" style={styles.fill}>
           <View>
             <CardCover listing={listing} />
             <View style={styles.body}>
@@ -265,10 +271,16 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   pillIcon: { marginEnd: 3 },
-  heart: {
+  heartTarget: {
     position: 'absolute',
-    top: 6,
-    end: 6,
+    top: 2,
+    end: 2,
+    width: minTouchTarget,
+    height: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -40,10 +40,11 @@ describe('CategoriesScreen', () => {
     renderInApp(container(), <CategoriesScreen />, ['/category']);
     expect(screen.getByText('التصنيفات')).toBeTruthy();
     expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
-    const tiles = await screen.findAllByRole('button', { name: /./ });
-    const names = tiles.map((t) => t.props.accessibilityLabel);
-    expect(names.slice(0, 3)).toEqual(['عقارات', 'مركبات', 'هواتف وأجهزة لوحية']);
-    fireEvent.press(screen.getByRole('button', { name: 'مركبات' }));
+    await screen.findAllByRole('button', { name: /./ });
+    // Each tile is named by what it shows: its name, then its count.
+    const names = screen.getAllByText(/^(عقارات|مركبات|هواتف وأجهزة لوحية)$/).map((t) => t.props.children);
+    expect(names).toEqual(['عقارات', 'مركبات', 'هواتف وأجهزة لوحية']);
+    fireEvent.press(screen.getByText('مركبات'));
     expect(screen.getByText('page:/category')).toBeTruthy();
     expect(screen.getByText(/^arg:/).props.children).toMatch(/"id":2,"name":"مركبات"/);
   });

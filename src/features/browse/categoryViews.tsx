@@ -33,6 +33,8 @@ export function CategoryIcon({ category, size }: { category: Category; size: num
       {uri !== '' ? (
         <AppImage
           uri={uri}
+          // The category's name is written beside it.
+          accessibilityLabel={null}
           contentFit="contain"
           // Kept laid out (only transparent) while loading, so that it loads at all.
           style={[StyleSheet.absoluteFill, { opacity: drawn ? 1 : 0 }]}
@@ -52,8 +54,8 @@ export function CategoryTile({ category }: { category: Category }) {
     <View style={[styles.tile, { backgroundColor: p.surface, borderColor: p.sunken }]}>
       <TouchableRipple
         onPress={() => openCategory(nav, category)}
+        // Named by its name and count as shown.
         accessibilityRole="button"
-        accessibilityLabel={category.name}
         style={styles.fill}
       >
         <View style={styles.tileRow}>
@@ -81,7 +83,6 @@ export function CategoryChip({ category }: { category: Category }) {
       <TouchableRipple
         onPress={() => openCategory(nav, category)}
         accessibilityRole="button"
-        accessibilityLabel={category.name}
         style={styles.fill}
       >
         <View style={styles.chipColumn}>

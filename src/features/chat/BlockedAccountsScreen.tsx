@@ -32,7 +32,7 @@ function BlockedAccountRow({
   const id = seller.id;
   const identity = (
     <View style={styles.identity}>
-      <SellerAvatar seller={seller} radius={22} letterSize={17} />
+      <SellerAvatar seller={seller} radius={22} letterSize={17} described={false} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(15, '600', textScale), styles.name, { color: p.text }]}>
         {seller.name}
       </AppText>

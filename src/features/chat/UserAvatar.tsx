@@ -42,7 +42,8 @@ export function UserAvatar({ party, radius }: { party: ConversationParty | null;
     >
       {avatar ? (
         failedUri === avatar ? null : (
-          <AppImage uri={avatar} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(avatar)} />
+          // The person's name is always written beside the avatar.
+          <AppImage uri={avatar} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(avatar)} />
         )
       ) : (
         // The letter is sized by the circle, not by the text scale, so it always fits.

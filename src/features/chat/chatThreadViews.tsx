@@ -12,6 +12,7 @@ import type { ChatMessage, ConversationListing } from '../../data/chat';
 import { AppImage } from '../../shared/AppImage';
 import { openPhotoViewer } from '../../shared/FullScreenGallery';
 import { bubbleMaxWidthShare, chatImageAspect, messageHasImage, messageTimeText } from './chatThreadRules';
+import { iconButtonBox } from '../../shared/touchTarget';
 
 /** The listing the conversation is about, as a bar that opens its page (when it has a ulid). */
 export function ChatListingPreview({ listing }: { listing: ConversationListing }) {
@@ -26,14 +27,13 @@ export function ChatListingPreview({ listing }: { listing: ConversationListing }
       disabled={!opensListing}
       onPress={() => pushNamed(navigation, '/listing', listing.ulid)}
       accessibilityRole={opensListing ? 'button' : undefined}
-      accessibilityLabel={listing.title}
       style={[styles.preview, { backgroundColor: p.sunken }]}
     >
       <View style={styles.row}>
         {listing.image ? (
           <View style={[styles.thumb, { backgroundColor: p.border }]}>
             {imageFailed ? null : (
-              <AppImage uri={listing.image} style={StyleSheet.absoluteFill} onError={() => setImageFailed(true)} />
+              <AppImage uri={listing.image} accessibilityLabel={null} style={StyleSheet.absoluteFill} onError={() => setImageFailed(true)} />
             )}
           </View>
         ) : (
@@ -74,7 +74,7 @@ export function ChatImageView({ message, width }: { message: ChatMessage & { ima
           <MaterialIcons name="broken-image" size={28} color={p.border_strong} />
         </View>
       ) : (
-        <AppImage uri={url} authorized style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+        <AppImage uri={url} accessibilityLabel={null} authorized style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
       )}
     </TouchableRipple>
   );
@@ -168,6 +168,7 @@ export function ChatComposer({ value, onChange, sending, onSend, onAttach }: Cha
         disabled={sending}
         onPress={onAttach}
         accessibilityLabel="إرفاق صورة"
+        style={iconButtonBox}
       />
       <TextInput
         value={value}
@@ -192,6 +193,7 @@ export function ChatComposer({ value, onChange, sending, onSend, onAttach }: Cha
         disabled={sending}
         onPress={onSend}
         accessibilityLabel="إرسال"
+        style={iconButtonBox}
         icon={({ color }) =>
           sending ? (
             <ActivityIndicator size={18} color={p.primary} accessibilityLabel="جارٍ الإرسال" />

@@ -71,7 +71,6 @@ export function PaymentListItem({ payment, onOpen }: { payment: Payment; onOpen?
     <Pressable
       testID="payment-card"
       accessibilityRole="button"
-      accessibilityLabel={`${payment.amountLabel} ${payment.statusLabel}`}
       onPress={onOpen}
       android_ripple={{ color: p.border }}
       style={cardStyle}

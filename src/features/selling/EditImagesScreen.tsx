@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Dialog } from 'react-native-paper';
@@ -20,7 +20,9 @@ import { AppImage } from '../../shared/AppImage';
 import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
 import type { IconName } from '../../shared/EmptyStateView';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
+import { photoPositionLabel } from '../../shared/FullScreenGallery';
 import { PageAppBar } from '../../shared/PageAppBar';
+import { PhotoCornerButton } from '../../shared/PhotoCornerButton';
 import { usePickImages } from '../../shared/pickImages';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { composerMaxImages } from './composerRules';
@@ -63,9 +65,19 @@ export function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
   );
 }
 
-const overlayBlack = 'rgba(0,0,0,0.54)';
 
-export function EditablePhotoTile({ image, onDelete, isCover }: { image: ListingImage; onDelete: (() => void) | null; isCover: boolean }) {
+export function EditablePhotoTile({
+  image,
+  onDelete,
+  label,
+  isCover,
+}: {
+  image: ListingImage;
+  onDelete: (() => void) | null;
+  /** The photo's place among the listing's, for a screen reader. */
+  label: string;
+  isCover: boolean;
+}) {
   const { palette: p, textScale } = useAppTheme();
   const [failed, setFailed] = useState(false);
   return (
@@ -77,7 +89,7 @@ export function EditablePhotoTile({ image, onDelete, isCover }: { image: Listing
       ) : (
         // The picture takes no touches, so a drag is the tile's (in the browser an image would start its own drag).
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <AppImage uri={image.thumb} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+          <AppImage uri={image.thumb} accessibilityLabel={label} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
         </View>
       )}
       {isCover ? (
@@ -86,15 +98,7 @@ export function EditablePhotoTile({ image, onDelete, isCover }: { image: Listing
         </View>
       ) : null}
       {onDelete ? (
-        <Pressable
-          onPress={onDelete}
-          accessibilityRole="button"
-          accessibilityLabel="حذف الصورة"
-          hitSlop={6}
-          style={[styles.deleteButton, { backgroundColor: overlayBlack }]}
-        >
-          <MaterialIcons name="close" size={16} color="#FFFFFF" />
-        </Pressable>
+        <PhotoCornerButton label="حذف الصورة" onPress={onDelete} side="start" inset={4} />
       ) : null}
     </View>
   );
@@ -271,6 +275,7 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
               <DraggableTile key={image.id} index={i} count={n} enabled={!busy} onDrop={(a, b) => void reorderListingImages(a, b)}>
                 <EditablePhotoTile
                   image={image}
+                  label={photoPositionLabel(i, n)}
                   isCover={i === 0}
                   onDelete={busy || n === 1 ? null : () => void deleteListingImage(image)}
                 />
@@ -329,7 +334,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 14, overflow: 'hidden' },
   // Both at the right: on the right-to-left page that is the start (a physical right would be read as the end).
   coverPill: { position: 'absolute', bottom: 4, start: 4, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  deleteButton: { position: 'absolute', top: 4, start: 4, borderRadius: 999, padding: 5 },
   gap12: { height: 12 },
   gap12Top: { marginTop: 12 },
   hint: { marginTop: 10 },

@@ -31,8 +31,8 @@ describe('the edit listing page', () => {
   it('starts from the listing and, without picks, sends no category or city; closes with the new listing', async () => {
     await openEditPage();
     expect(screen.getByLabelText('السعر').props.value).toBe('1200000');
-    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: 'التصنيف' }).props.accessibilityValue.text).toBe('وظائف');
+    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('button', { name: 'التصنيف: وظائف' })).toBeTruthy();
     fill('عنوان الإعلان', '  شقة للبيع بسعر مناسب جدًّا ');
     fill('رقم الهاتف', '   ');
     await press('حفظ التعديلات');
@@ -51,13 +51,13 @@ describe('the edit listing page', () => {
     await openEditPage();
     // The chip shown selected, tapped before any pick, stays selected and sends nothing.
     await press('وادي السنديان');
-    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.checked).toBe(true);
     await press('تل الزيتون');
-    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.checked).toBe(false);
     await press('تل الزيتون');
-    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.selected).toBe(true);
-    await press('التصنيف');
-    const options = await screen.findAllByRole('button', { name: 'وظائف' });
+    expect(screen.getByRole('button', { name: 'وادي السنديان' }).props.accessibilityState.checked).toBe(true);
+    await press('التصنيف: وظائف');
+    const options = await screen.findAllByRole('radio', { name: 'وظائف' });
     await act(async () => fireEvent.press(options[options.length - 1]));
     fill('السعر', '');
     fill('عنوان تواجد السلعة', '');

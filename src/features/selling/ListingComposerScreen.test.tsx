@@ -43,7 +43,7 @@ async function press(label: string) {
 const next = () => press('متابعة');
 const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const calls = () => dev.server.requests.map((r) => `${r.method} ${r.path.replace(/01JX\w+/, 'U')}`);
-const step = (label: string) => screen.getByLabelText(label, { exact: true }).props.accessibilityState?.selected;
+const step = (label: string) => screen.getByLabelText(label, { exact: true }).props['aria-current'] === 'step';
 
 /** Walks steps 0 to 4 with valid entries and the given photos; ends on the review step. */
 async function composeUpTo(c: TestContainer, files: ImageFile[]) {
@@ -74,8 +74,9 @@ describe('the listing composer', () => {
 
     await next();
     expect(screen.getByText('اختر القسم الذي يناسب ما تبيعه.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('مركبات')));
-    expect(screen.getByLabelText('مركبات').props.accessibilityState.selected).toBe(true);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'مركبات' })));
+    expect(screen.getByRole('radio', { name: 'مركبات' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('radio', { name: 'عقارات' }).props.accessibilityState.checked).toBe(false);
     await next();
     expect(screen.queryByText('اختر القسم الذي يناسب ما تبيعه.')).toBeNull();
     expect(step('العنوان')).toBe(true);
@@ -94,8 +95,8 @@ describe('the listing composer', () => {
     expect(screen.getByText('أدخل سعرًا صحيحًا، أو اترك الحقل فارغًا للتفاوض.')).toBeTruthy();
     fill('سعر المنتج', '9500');
     // The configured options: Syrian pound first; "USD" is among them, so it stays chosen.
-    expect(screen.getByLabelText('العملة').props.accessibilityValue).toEqual({ text: 'دولار ($)' });
-    await press('العملة');
+    // The field is named by its label and the option it shows.
+    await press('العملة: دولار ($)');
     await pressWhenShown(screen.findByText('ليرة سورية (ل.س)'));
     await next();
 
@@ -110,7 +111,8 @@ describe('the listing composer', () => {
     fill('وصف المنتج', 'سيارة نظيفة جدًّا، صيانة دورية في الوكالة.');
     await act(async () => fireEvent.press(screen.getByLabelText('نوربالا')));
     await act(async () => fireEvent.press(screen.getByLabelText('نوربالا')));
-    expect(screen.getByLabelText('نوربالا').props.accessibilityState.selected).toBe(false);
+    // A chip a second tap clears is a toggle: its state is "pressed", not "selected".
+    expect(screen.getByRole('button', { name: 'نوربالا' }).props.accessibilityState.checked).toBe(false);
     // A tap does not clear the message; the next check does.
     expect(screen.getByText('اختر المدينة: مدينة نوربالا أو ريف نوربالا.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('نوربالا')));

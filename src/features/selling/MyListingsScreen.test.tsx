@@ -18,7 +18,7 @@ async function openTab(personId: number | null = 1): Promise<TestContainer> {
 }
 
 const listingRequests = () => dev.server.requests.filter((r) => r.method === 'GET' && r.path === 'me/listings').map((r) => r.query);
-const chip = (tab: (typeof myListingsTabs)[number]) => screen.getByLabelText(myListingsTabInfo[tab].label);
+const chip = (tab: (typeof myListingsTabs)[number]) => screen.getByRole('tab', { name: myListingsTabInfo[tab].label });
 const ownTitles = (personId: number, status: string | null) =>
   dev.server.db.listings.listings.filter((l) => l.sellerId === personId && l.status !== 'deleted' && (!status || l.status === status)).map((l) => l.title);
 
@@ -42,7 +42,7 @@ describe('my listings', () => {
         expect(screen.getByText(myListingsEmptyState[tab].text)).toBeTruthy();
       } else {
         await waitFor(() => expect(screen.getAllByTestId('listing-card')).toHaveLength(titles.length));
-        for (const title of titles) expect(screen.getByLabelText(title)).toBeTruthy();
+        for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
       }
     }
     // The pending chip asks for "pending_review", not "pending".
@@ -65,7 +65,7 @@ describe('my listings', () => {
     const rejected = dev.server.db.listings.listings.find((l) => l.sellerId === 1 && l.status === 'published')!;
     rejected.status = 'rejected';
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(screen.getByLabelText(rejected.title)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(rejected.title)).toBeTruthy());
     expect(listingRequests().slice(before)).toEqual(['status=rejected&page=1']);
   });
 

@@ -9,6 +9,7 @@ import { myListingsProvider, myListingsTabInfo, myListingsTabs, type MyListingsT
 import { sessionProvider, signedInUserId } from '../../data/session';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { QueryErrorView } from '../../shared/ErrorStateView';
+import { tabSemantics } from '../../shared/selectionSemantics';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll, type GridPadding } from '../browse/ListingGrid';
 
@@ -29,22 +30,20 @@ function StatusFilterChip({ tab, selected, onPress }: { tab: MyListingsTab; sele
   const { palette: p, components, textScale } = useAppTheme();
   const label = myListingsTabInfo[tab].label;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        {
-          borderRadius: components.chip.borderRadius,
-          backgroundColor: selected ? components.chip.selectedColor : components.chip.backgroundColor,
-          borderColor: selected ? p.primary : 'transparent',
-        },
-      ]}
-    >
-      <Text style={[cairo(13, selected ? '700' : '500', textScale, 1.4), { color: selected ? p.primary_text : p.text_soft }]}>{label}</Text>
+    // The whole height of the strip takes the tap; the chip is drawn inside it.
+    <Pressable {...tabSemantics(selected)} accessibilityLabel={label} onPress={onPress} style={styles.chipTarget}>
+      <View
+        style={[
+          styles.chip,
+          {
+            borderRadius: components.chip.borderRadius,
+            backgroundColor: selected ? components.chip.selectedColor : components.chip.backgroundColor,
+            borderColor: selected ? p.primary : 'transparent',
+          },
+        ]}
+      >
+        <Text style={[cairo(13, selected ? '700' : '500', textScale, 1.4), { color: selected ? p.primary_text : p.text_soft }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -91,7 +90,12 @@ export function MyListingsScreen() {
         <Appbar.Content title="إعلاناتي" titleStyle={theme.components.appBar.titleStyle} />
       </Appbar.Header>
       <View style={styles.strip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stripContent}
+          accessibilityRole="tablist"
+        >
           {myListingsTabs.map((tab) => (
             <StatusFilterChip key={tab} tab={tab} selected={tab === selectedTab} onPress={() => setSelectedTab(tab)} />
           ))}
@@ -105,6 +109,7 @@ export function MyListingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: { height: 48 },
-  stripContent: { paddingHorizontal: 12, alignItems: 'center' },
-  chip: { marginHorizontal: 4, marginVertical: 6, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1 },
+  stripContent: { paddingHorizontal: 12, alignItems: 'stretch' },
+  chipTarget: { paddingHorizontal: 4, paddingVertical: 6, justifyContent: 'center' },
+  chip: { flex: 1, justifyContent: 'center', paddingHorizontal: 14, borderWidth: 1 },
 });

@@ -114,7 +114,7 @@ export function CategoryStep({ model }: { model: ComposerModel }) {
         title="قسم الإعلان"
         explanation="اختر القسم الذي تنتمي إليه سلعتك — هو ما يحدّد أين يجدك المشترون حين يتصفّحون السوق."
       />
-      <View style={styles.tiles}>
+      <View style={styles.tiles} accessibilityRole="radiogroup" accessibilityLabel="قسم الإعلان">
         {query.data.map((category) => (
           <CategoryChoiceTile
             key={category.id}

@@ -10,25 +10,31 @@ import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { CurrencyOption } from '../../data/appConfig';
 import type { ImageFile } from '../../platform/imageCompressor';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { PhotoCornerButton } from '../../shared/PhotoCornerButton';
 import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
+import { currentStep, radioSemantics, toggleSemantics } from '../../shared/selectionSemantics';
 import { currencyOptionText, uploadBarFraction } from './composerRules';
 
-/** Six equal segments over their labels; the steps reached so far are in primary. */
+/**
+ * Six equal segments over their labels; the steps reached so far are in primary. A
+ * list of steps, not controls: the current one is marked as the current step.
+ */
 export function WizardStepHeader({ labels, current }: { labels: readonly string[]; current: number }) {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <View style={styles.stepHeader}>
+    <View style={styles.stepHeader} role="list">
       {labels.map((label, i) => {
         const reached = i <= current;
         return (
           <View
             key={label}
             style={styles.segment}
+            role="listitem"
             accessible
             accessibilityLabel={label}
             accessibilityState={{ selected: i === current }}
-            aria-selected={i === current}
+            {...currentStep(i === current)}
           >
             <View style={[styles.segmentBar, { backgroundColor: reached ? p.primary : p.border }]} />
             <Text
@@ -153,19 +159,19 @@ interface ChoiceProps {
   selected: boolean;
   onPress: () => void;
   style: object;
+  /** A radio of a radiogroup (one always holds), or a toggle that a second tap clears. */
+  kind: 'radio' | 'toggle';
   children: ReactNode;
 }
 
-function Choice({ label, selected, onPress, style, children }: ChoiceProps) {
+function Choice({ label, selected, onPress, style, kind, children }: ChoiceProps) {
   const look = useChoiceLook(selected);
   return (
     <Animated.View style={[style, look]}>
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
+        {...(kind === 'radio' ? radioSemantics(selected) : toggleSemantics(selected))}
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
         style={styles.choicePress}
       >
         {children}
@@ -177,7 +183,7 @@ function Choice({ label, selected, onPress, style, children }: ChoiceProps) {
 export function CategoryChoiceTile({ icon, name, selected, onPress }: { icon: IconName; name: string; selected: boolean; onPress: () => void }) {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <Choice label={name} selected={selected} onPress={onPress} style={styles.categoryTile}>
+    <Choice label={name} selected={selected} onPress={onPress} style={styles.categoryTile} kind="radio">
       <View style={styles.categoryRow}>
         <MaterialIcons name={icon} size={22} color={selected ? p.primary : p.muted} />
         <Text style={[cairo(15, selected ? '700' : '500', textScale), styles.fill, { color: selected ? p.primary_text : p.text }]}>{name}</Text>
@@ -190,7 +196,7 @@ export function CategoryChoiceTile({ icon, name, selected, onPress }: { icon: Ic
 export function CityChoiceChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <Choice label={name} selected={selected} onPress={onPress} style={styles.cityChip}>
+    <Choice label={name} selected={selected} onPress={onPress} style={styles.cityChip} kind="toggle">
       <Text numberOfLines={1} style={[cairo(15, selected ? '700' : '500', textScale), styles.center, { color: selected ? p.primary_text : p.text }]}>
         {name}
       </Text>
@@ -266,15 +272,7 @@ export function PickedPhotoTile({ file, isCover, number, max, onRemove }: Picked
           <Text style={[cairo(10, '700', textScale), { color: '#FFFFFF' }]}>الغلاف</Text>
         </View>
       ) : null}
-      <Pressable
-        onPress={onRemove}
-        accessibilityRole="button"
-        accessibilityLabel={`إزالة الصورة ${number}`}
-        hitSlop={6}
-        style={[styles.removeButton, styles.topLeft, { backgroundColor: overlayBlack }]}
-      >
-        <MaterialIcons name="close" size={15} color="#FFFFFF" />
-      </Pressable>
+      <PhotoCornerButton label={`إزالة الصورة ${number}`} onPress={onRemove} side="end" inset={6} />
     </View>
   );
 }
@@ -288,17 +286,15 @@ export interface DropdownOption<T> {
 function OptionsSheet<T>({ options, value, onChoose }: { options: readonly DropdownOption<T>[]; value: T | null; onChoose: (value: T) => void }) {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <View>
+    <View accessibilityRole="radiogroup">
       {options.map((o) => {
         const selected = o.value === value;
         return (
           <Pressable
             key={String(o.value)}
             onPress={() => onChoose(o.value)}
-            accessibilityRole="button"
+            {...radioSemantics(selected)}
             accessibilityLabel={o.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
             style={styles.sheetRow}
           >
             <Text style={[cairo(15, selected ? '700' : '400', textScale), styles.fill, { color: p.text }]}>{o.label}</Text>
@@ -340,8 +336,8 @@ export function SheetDropdown<T>({ label, options, value, fallbackText = '', onC
       <Pressable
         onPress={() => void choose()}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text }}
+        // The field's name, then the option shown, as the eye reads it.
+        accessibilityLabel={text === '' ? label : `${label}: ${text}`}
         style={[styles.dropdown, { backgroundColor: theme.components.input.backgroundColor, borderColor: border }]}
       >
         <Text numberOfLines={1} style={[cairo(14, '500', textScale), styles.fill, { color: p.text }]}>
@@ -423,7 +419,6 @@ const styles = StyleSheet.create({
   locationHint: { marginBottom: 9 },
   photoTile: { aspectRatio: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   photoBadge: { position: 'absolute', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  removeButton: { position: 'absolute', width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   // The badge and the pill sit at the right, the remove button at the left: on the right-to-left page
   // those are the start and the end (a physical left or right is read as start or end too).
   topRight: { top: 6, start: 6 },

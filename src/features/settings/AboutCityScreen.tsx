@@ -58,6 +58,8 @@ export function AboutCityScreen() {
         ListHeaderComponent={AboutCityIntro}
         renderItem={({ item }) => <LandmarkCard place={item} />}
         contentContainerStyle={styles.list}
+        // Nothing on the page takes the focus, so the list does: a keyboard can scroll it.
+        focusable
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => refreshCityPlaces(c)} colors={[p.primary]} />}
       />
     );
@@ -95,7 +97,7 @@ export function LandmarkCard({ place }: { place: CityPlace }) {
               <MaterialIcons name="image-not-supported" size={32} color={p.muted} />
             </View>
           ) : (
-            <AppImage uri={place.image} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+            <AppImage uri={place.image} accessibilityLabel={place.title} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
           )}
         </View>
       ) : null}

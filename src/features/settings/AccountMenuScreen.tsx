@@ -136,7 +136,7 @@ export function AccountHeader({ name, avatar, signedIn, verified }: AccountHeade
       <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
         {avatar ? (
           showImage ? (
-            <AppImage uri={avatar} style={StyleSheet.absoluteFill} onError={() => setAvatarFailed(avatar)} />
+            <AppImage uri={avatar} accessibilityLabel={null} style={StyleSheet.absoluteFill} onError={() => setAvatarFailed(avatar)} />
           ) : null
         ) : (
           <AppText style={[cairo(22, '700', textScale), { color: p.primary_text }]}>{initialOf(shownName ?? '')}</AppText>

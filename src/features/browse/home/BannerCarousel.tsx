@@ -126,7 +126,7 @@ function BannerSlide({ banner, width, position, count }: { banner: PromoBanner; 
   const label = `إعلان ترويجي ${position + 1} من ${count}`;
   const face = (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: p.sunken }]}>
-      <AppImage uri={banner.imageUrl} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <AppImage uri={banner.imageUrl} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} />
     </View>
   );
   const box = [styles.slide, styles.mirrored, { width }];

@@ -95,7 +95,10 @@ export function FeaturedSellerCard({ seller }: { seller: Seller }) {
   );
 }
 
-/** A seller's round avatar: the photo over the initial, which stays when there is no photo or it fails. */
+/**
+ * A seller's round avatar: the photo over the initial, which stays when there is no
+ * photo or it fails. Always inside a control named by the seller, so it says nothing itself.
+ */
 export function SellerAvatar({ seller, size = 56 }: { seller: Seller; size?: number }) {
   const p = usePalette();
   const [failed, setFailed] = useState(false);
@@ -107,7 +110,7 @@ export function SellerAvatar({ seller, size = 56 }: { seller: Seller; size?: num
         {seller.initial}
       </AppText>
       {avatar && !failed ? (
-        <AppImage uri={avatar} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
+        <AppImage uri={avatar} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
       ) : null}
     </View>
   );

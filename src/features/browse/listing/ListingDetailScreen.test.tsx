@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { listingJson } from '../../../../devserver/routes/listings';
@@ -77,7 +77,7 @@ describe('ListingDetailScreen states', () => {
     const seller = dev.server.db.sessions.people.find((p) => p.id === l.sellerId);
     expect(screen.getByText(`عضو منذ ${seller?.memberSince.slice(0, 4)}`)).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: /^صفحة المعلن/ }));
+    fireEvent.press(within(screen.getByTestId('seller-summary')).getByRole('button'));
     expect(screen.getByText('page:/seller')).toBeTruthy();
     expect(screen.getByText(`arg:${l.sellerId}`)).toBeTruthy();
   });
@@ -194,13 +194,13 @@ describe('share, number and photos', () => {
     });
     expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'الصورة السابقة' }).props.accessibilityState).toEqual({ disabled: false });
-    expect(screen.getByRole('button', { name: `الصورة المصغّرة 2 / ${n}` }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: `الصورة 2 من ${n}` }).props.accessibilityState).toEqual({ selected: true });
 
-    fireEvent.press(screen.getByRole('button', { name: `الصورة المصغّرة 3 / ${n}` }));
+    fireEvent.press(screen.getByRole('tab', { name: `الصورة 3 من ${n}` }));
     fireEvent.press(screen.getByRole('button', { name: 'الصورة التالية' }));
     expect(c.platform.haptics.clicks).toBe(2);
 
-    fireEvent.press(screen.getByRole('button', { name: `الصورة 2 / ${n}` }));
+    fireEvent.press(screen.getByRole('button', { name: `الصورة 2 من ${n}` }));
     expect(screen.getByText('page:photo-viewer')).toBeTruthy();
     const arg = JSON.parse((screen.getByText(/^arg:/).props.children as string).slice(4)) as { imageUrls: string[]; startIndex: number };
     // The photo without a full size opens at the size the gallery drew.

@@ -16,7 +16,9 @@ import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing, ListingImage } from '../../../data/listing';
 import { AppImage } from '../../../shared/AppImage';
-import { galleryTitle } from '../../../shared/FullScreenGallery';
+import { galleryTitle, photoPositionLabel } from '../../../shared/FullScreenGallery';
+import { tabSemantics } from '../../../shared/selectionSemantics';
+import { minTouchTarget } from '../../../shared/touchTarget';
 import { easeOutCubic } from '../../../shared/motion';
 import { pageAtOffset } from '../../../shared/pager';
 import { listingHeroTag } from '../ListingCard';
@@ -58,14 +60,14 @@ function GalleryPage({ listing, image, index, width, height, onTap }: {
       style={[styles.page, { width, height, backgroundColor: p.sunken }]}
       onPress={() => onTap(index)}
       accessibilityRole="button"
-      accessibilityLabel={`الصورة ${galleryTitle(index, listing.images.length)}`}
+      accessibilityLabel={photoPositionLabel(index, listing.images.length)}
     >
       {/* A photo without an address shows the same mark as one that failed. */}
       {address === '' || failed === address ? (
         <MaterialIcons name="broken-image" size={24} color={p.border_strong} testID="gallery-photo-failed" />
       ) : (
         <GalleryCoverHero isFirst={index === 0} heroTag={listingHeroTag(listing)}>
-          <AppImage uri={address} contentFit="contain" style={StyleSheet.absoluteFill} onError={() => setFailed(address)} />
+          <AppImage uri={address} accessibilityLabel={null} contentFit="contain" style={StyleSheet.absoluteFill} onError={() => setFailed(address)} />
         </GalleryCoverHero>
       )}
     </Pressable>
@@ -103,9 +105,11 @@ export function GalleryArrowButton({ icon, enabled, onPress, label }: {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: !enabled }}
-        style={styles.arrow}
+        style={styles.arrowTarget}
       >
-        <MaterialIcons name={icon} size={26} color="#FFFFFF" />
+        <View style={styles.arrow}>
+          <MaterialIcons name={icon} size={26} color="#FFFFFF" />
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -254,7 +258,8 @@ function Thumbnail({ image, selected, onPress, label }: {
   const [failed, setFailed] = useState(false);
   const address = thumbnailAddress(image);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }}>
+    // A tab of the strip: it picks the photo the gallery above shows.
+    <Pressable onPress={onPress} {...tabSemantics(selected)} accessibilityLabel={label}>
       <Animated.View
         style={[
           styles.thumb,
@@ -268,6 +273,7 @@ function Thumbnail({ image, selected, onPress, label }: {
         {failed ? null : (
           <AppImage
             uri={address}
+            accessibilityLabel={null}
             contentFit="cover"
             style={[StyleSheet.absoluteFill, { opacity: selected ? 1 : 0.62 }]}
             onError={() => setFailed(true)}
@@ -287,14 +293,20 @@ export function ThumbnailStrip({ listing, currentIndex, jumpToImage }: {
   const count = listing.images.length;
   if (count < 2) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      accessibilityRole="tablist"
+    >
       {listing.images.map((image, i) => (
         <Thumbnail
           key={`${image.id}:${i}`}
           image={image}
           selected={i === currentIndex}
           onPress={() => jumpToImage(i)}
-          label={`الصورة المصغّرة ${galleryTitle(i, count)}`}
+          label={photoPositionLabel(i, count)}
         />
       ))}
     </ScrollView>
@@ -313,9 +325,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The finger gets 48 around the 44 circle, which stays 6 in from the edge.
+  arrowTarget: { width: minTouchTarget, height: minTouchTarget, alignItems: 'center', justifyContent: 'center' },
   arrowSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  atStart: { start: 6 },
-  atEnd: { end: 6 },
+  atStart: { start: 6 - (minTouchTarget - 44) / 2 },
+  atEnd: { end: 6 - (minTouchTarget - 44) / 2 },
   // Start and end as everywhere: start is the right on the device and in the browser.
   counter: { position: 'absolute', start: 12, bottom: 12, pointerEvents: 'none' },
   chip: {

@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { useContainer } from '../../../app/ContainerContext';
 import { cairo } from '../../../app/theme/theme';
 import { rightToLeftFieldText } from '../../../app/theme/textDirection';
@@ -9,6 +10,7 @@ import type { Container } from '../../../app/container';
 import { AppText } from '../../../shared/AppText';
 import { FilledButton } from '../../../shared/buttons';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
+import { radioSemantics } from '../../../shared/selectionSemantics';
 import { useKeyboardHeight } from '../../../shared/useKeyboardHeight';
 import { useMountedRef } from '../../../shared/useMountedRef';
 import { AuthFieldLabel } from '../../account/authPieces';
@@ -72,25 +74,29 @@ export function ReportSheet({ listingUlid, onSent }: { listingUlid: string; onSe
       <AppText style={[cairo(14, '400', textScale), styles.lead, { color: p.muted }]}>
         اختر سببًا واحدًا. تصل البلاغات إلى الإدارة ولا يعرف صاحب الإعلان من أبلغ.
       </AppText>
-      <RadioButton.Group
-        value={selectedReason ?? ''}
-        onValueChange={(value) => {
-          if (!sending) setSelectedReason(value as ReportReason);
-        }}
-      >
-        {reportReasons.map((r) => (
-          <RadioButton.Item
-            key={r.value}
-            value={r.value}
-            label={r.label}
-            disabled={sending}
-            position="leading"
-            color={p.primary}
-            labelStyle={[cairo(15, '500', textScale), { color: p.text }]}
-            style={styles.reason}
-          />
-        ))}
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" accessibilityLabel="سبب البلاغ">
+        {reportReasons.map((r) => {
+          const checked = selectedReason === r.value;
+          return (
+            <Pressable
+              key={r.value}
+              {...radioSemantics(checked)}
+              accessibilityState={{ checked, disabled: sending }}
+              accessibilityLabel={r.label}
+              disabled={sending}
+              onPress={() => setSelectedReason(r.value)}
+              style={styles.reason}
+            >
+              <MaterialIcons
+                name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={checked ? p.primary : p.muted}
+              />
+              <AppText style={[cairo(15, '500', textScale), { color: p.text }]}>{r.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
       <View style={styles.note}>
         {/* The label sits above the field, as on the account forms. */}
         <AuthFieldLabel label="تفاصيل إضافية (اختياري)" />
@@ -159,7 +165,7 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '100%' },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   lead: { marginTop: 6, marginBottom: 8 },
-  reason: { paddingHorizontal: 0, paddingVertical: 4 },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 48, paddingVertical: 4 },
   note: { marginTop: 8 },
   noteInput: { minHeight: 96 },
   error: { marginTop: 8 },

@@ -146,7 +146,7 @@ export function SellerSummaryCard({ seller }: { seller: Seller }) {
     <View style={[styles.row, styles.sellerRow]}>
       <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
         {seller.avatar ? (
-          <AppImage uri={seller.avatar} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <AppImage uri={seller.avatar} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : (
           <Text style={[cairo(19, '700', textScale), { color: p.primary_text }]}>{seller.initial}</Text>
         )}
@@ -169,12 +169,12 @@ export function SellerSummaryCard({ seller }: { seller: Seller }) {
     </View>
   );
   return (
-    <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.sunken }]}>
+    <View testID="seller-summary" style={[styles.card, { backgroundColor: p.surface, borderColor: p.sunken }]}>
       {sellerId !== null ? (
         <TouchableRipple
           onPress={() => pushNamed(navigation, '/seller', sellerId)}
+          // Named by what it shows: the seller's name first.
           accessibilityRole="button"
-          accessibilityLabel={`صفحة المعلن ${seller.name}`}
         >
           {body}
         </TouchableRipple>

@@ -18,18 +18,30 @@ import {
 } from '../../../data/searchFilters';
 import { AppText } from '../../../shared/AppText';
 import { FilledButton, TextButton } from '../../../shared/buttons';
+import { radioSemantics, toggleSemantics } from '../../../shared/selectionSemantics';
 import { appliedFilters, priceFieldText } from './searchRules';
 
-/** One choice chip of the sheet; its selected state reaches a screen reader (and the browser) too. */
-export function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+/**
+ * One choice chip of the sheet: a radio where one choice always holds (the sort), a
+ * toggle where a second tap leaves the filter unset.
+ */
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+  kind,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  kind: 'radio' | 'toggle';
+}) {
   const { palette: p, components, textScale } = useAppTheme();
   const s = components.chip;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(kind === 'radio' ? radioSemantics(selected) : toggleSemantics(selected))}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -74,7 +86,13 @@ function ChoiceSection({
       {filterSectionLabel(label)}
       <View style={styles.chips}>
         {choices.map((choice) => (
-          <FilterChip key={choice.id} label={choice.name} selected={selected === choice.id} onPress={() => onToggle(choice.id)} />
+          <FilterChip
+            key={choice.id}
+            kind="toggle"
+            label={choice.name}
+            selected={selected === choice.id}
+            onPress={() => onToggle(choice.id)}
+          />
         ))}
       </View>
     </>
@@ -138,10 +156,11 @@ export function FiltersSheet({ initial, onApply }: { initial: SearchFilters; onA
         </View>
 
         {filterSectionLabel('الترتيب')}
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="الترتيب">
           {sortKeys.map((key) => (
             <FilterChip
               key={key}
+              kind="radio"
               label={sortOptionLabels[key]}
               selected={working.sort === key}
               onPress={() => setWorking((w) => filtersCopyWith(w, { sort: key }))}

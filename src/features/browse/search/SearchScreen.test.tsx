@@ -48,8 +48,10 @@ async function openFilters() {
   await shown('تضييق النتائج');
   await screen.findByRole('button', { name: 'عقارات' });
 }
-const chip = (name: string) => screen.getByRole('button', { name });
-const isSelected = (name: string) => chip(name).props.accessibilityState?.selected === true;
+// The sort is a radio group (one always holds); a category or city chip is a toggle a second tap clears.
+const sortNames = new Set(['الأحدث', 'الأقدم', 'الأرخص أوّلًا', 'الأغلى أوّلًا']);
+const chip = (name: string) => screen.getByRole(sortNames.has(name) ? 'radio' : 'button', { name });
+const isSelected = (name: string) => chip(name).props.accessibilityState?.checked === true;
 
 describe('typing', () => {
   it('opens empty; one letter sends nothing; a word sends one search and one seller request after the pause', async () => {

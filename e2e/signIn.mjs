@@ -3,7 +3,7 @@
 
 export async function signInThroughTheAccountTab(page, origin) {
   await page.goto(origin);
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByLabel('البريد الإلكتروني').fill('samer@nurbala.example');
   await page.getByLabel('كلمة المرور', { exact: true }).fill('nurbala-demo-1');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();

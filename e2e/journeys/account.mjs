@@ -6,7 +6,7 @@ const email = 'samer@nurbala.example';
 
 async function openSignIn(page, origin) {
   await page.goto(origin);
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('أهلًا بعودتك').waitFor();
 }
 
@@ -17,11 +17,13 @@ async function signIn(page, password) {
   await page.waitForFunction(() => document.querySelector('[aria-label="حسابي"]')?.getAttribute('aria-selected') === 'true');
 }
 
-export async function resetThePasswordFromTheSignInPage({ page, origin, control }) {
+export async function resetThePasswordFromTheSignInPage({ page, origin, control, audit }) {
   await openSignIn(page, origin);
+  await audit('sign-in');
   await page.getByLabel('البريد الإلكتروني').fill(`  ${email} `);
   await page.getByRole('button', { name: 'هل نسيت كلمة المرور؟' }).click();
   await page.getByText('استعادة كلمة المرور').waitFor();
+  await audit('password reset: e-mail');
   assert.equal(await page.getByRole('textbox', { name: 'البريد الإلكتروني' }).inputValue(), email);
 
   await page.getByRole('button', { name: 'إرسال رمز التحقّق' }).click();
@@ -30,6 +32,7 @@ export async function resetThePasswordFromTheSignInPage({ page, origin, control 
   const resend = page.getByRole('button', { name: /^إعادة إرسال الرمز بعد \d+ ثانية$/ });
   await resend.waitFor();
   assert.equal(await resend.isDisabled(), true);
+  await audit('password reset: code');
 
   // The code field takes eight digits at most.
   const code = page.getByLabel('رمز التحقّق');
@@ -38,6 +41,7 @@ export async function resetThePasswordFromTheSignInPage({ page, origin, control 
   await code.fill('246810');
   await page.getByRole('button', { name: 'تحقّق' }).click();
   await page.getByText('كلمة مرور جديدة').waitFor();
+  await audit('password reset: new password');
 
   await page.getByLabel('كلمة المرور الجديدة').fill('fresh-pass-2');
   await page.getByLabel('تأكيد كلمة المرور').fill('fresh-pass-2');
@@ -51,7 +55,7 @@ export async function resetThePasswordFromTheSignInPage({ page, origin, control 
   assert.deepEqual(logins.at(-1).body, { email, password: 'fresh-pass-2', device_name: 'Android' });
 }
 
-export async function editTheProfileNameAndSeeItKept({ page, origin, control }) {
+export async function editTheProfileNameAndSeeItKept({ page, origin, control, audit }) {
   await openSignIn(page, origin);
   await page.getByLabel('البريد الإلكتروني').fill(email);
   await signIn(page, 'nurbala-demo-1');
@@ -61,6 +65,7 @@ export async function editTheProfileNameAndSeeItKept({ page, origin, control }) 
   await name.waitFor();
   assert.equal(await name.inputValue(), 'سامر الحلبي');
   assert.equal(await page.getByLabel('رقم الهاتف').inputValue(), '+963 911 234 567');
+  await audit('edit profile');
   await name.fill('سامر الحلبي للسيارات');
   await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
   await page.getByText('حُفظت التعديلات.').waitFor();

@@ -5,27 +5,28 @@ import assert from 'node:assert/strict';
 import { sessionTokenOf } from '../sessions.mjs';
 
 async function openAccountTab(page) {
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByTestId('account-header').waitFor();
 }
 
 const menuBackground = (page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="account-menu"]').parentElement).backgroundColor);
 
+// Each row, and what its page shows once it has loaded.
 const rows = [
-  'تعديل الملفّ الشخصي',
-  'المحادثات',
-  'الإشعارات',
-  'تنبيهات البحث',
-  'إعدادات الإشعارات',
-  'مدفوعاتي',
-  'الحسابات المحظورة',
-  'مظهر التطبيق',
-  'عن مدينة نوربالا',
-  'حذف الحساب',
+  ['تعديل الملفّ الشخصي', (page) => page.getByLabel('الاسم', { exact: true })],
+  ['المحادثات', (page) => page.getByRole('button', { name: /ريم العلي/ })],
+  ['الإشعارات', (page) => page.getByTestId('notification-tile').first()],
+  ['تنبيهات البحث', (page) => page.getByText('سيارة عائلية', { exact: true })],
+  ['إعدادات الإشعارات', (page) => page.locator('[data-testid^="topic-"]').first()],
+  ['مدفوعاتي', (page) => page.getByTestId('payment-card').first()],
+  ['الحسابات المحظورة', (page) => page.getByRole('button', { name: 'هبة منصور', exact: true })],
+  ['مظهر التطبيق', (page) => page.getByRole('radio', { name: 'داكن' })],
+  ['عن مدينة نوربالا', (page) => page.getByTestId('landmark-card').first()],
+  ['حذف الحساب', (page) => page.getByRole('button', { name: 'احذف حسابي نهائيًّا' })],
 ];
 
-export async function accountMenuRowsAppearanceAndLogout({ page, origin, control }) {
+export async function accountMenuRowsAppearanceAndLogout({ page, origin, control, audit }) {
   const token = await sessionTokenOf(origin, 'samer@nurbala.example');
   await page.addInitScript((t) => {
     if (!sessionStorage.getItem('seeded')) {
@@ -37,11 +38,14 @@ export async function accountMenuRowsAppearanceAndLogout({ page, origin, control
   await openAccountTab(page);
   await page.getByTestId('account-header').getByText('سامر الحلبي').waitFor();
   assert.equal(await menuBackground(page), 'rgb(248, 247, 242)', 'light before any choice');
+  await audit('account tab');
 
-  for (const label of rows) {
+  for (const [label, loaded] of rows) {
     const row = page.getByRole('button', { name: label, exact: true });
     await row.click();
     await row.waitFor({ state: 'hidden' });
+    await loaded(page).waitFor();
+    await audit(label);
     await page.getByRole('button', { name: 'رجوع' }).last().click();
     await row.waitFor();
   }
@@ -72,6 +76,7 @@ export async function accountMenuRowsAppearanceAndLogout({ page, origin, control
   const before = (await control.requests()).length;
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.getByText('ستحتاج إدخال بياناتك مجدّدًا للدخول.').waitFor();
+  await audit('logout confirmation');
   await page.getByRole('button', { name: 'خروج', exact: true }).click();
   await page.getByText('سجّل الدخول', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'تسجيل الخروج' }).count(), 0);

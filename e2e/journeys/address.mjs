@@ -9,10 +9,10 @@ async function firstLatestListing(origin) {
   return (await (await fetch(`${origin}/api/v1/listings?per_page=12`)).json()).data[0];
 }
 
-export async function addressFollowsThePageAndSurvivesAReload({ page, origin }) {
+export async function addressFollowsThePageAndSurvivesAReload({ page, origin, audit }) {
   const listing = await firstLatestListing(origin);
   await page.goto(origin);
-  await page.getByTestId('home-section-latest').getByRole('button', { name: listing.title, exact: true }).click();
+  await page.getByTestId('home-section-latest').getByRole('button', { name: listing.title }).click();
   await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).waitFor();
   assert.equal(path(page), `/listing/${listing.ulid}`);
 
@@ -27,14 +27,15 @@ export async function addressFollowsThePageAndSurvivesAReload({ page, origin }) 
   assert.equal(await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).count(), 0);
 
   // A named route with an object argument comes back whole from its address.
-  await page.getByRole('button', { name: 'الأقسام' }).click();
-  await page.getByRole('button', { name: 'مركبات', exact: true }).click();
+  await page.getByRole('tab', { name: 'الأقسام' }).click();
+  await page.getByRole('button', { name: 'مركبات' }).click();
   const title = page.getByRole('heading', { name: 'مركبات', exact: true });
   await title.waitFor();
   assert.match(path(page), /^\/category\?arg=/);
   await page.reload();
   await title.waitFor();
   await page.locator('[data-testid="listing-card"]:visible').first().waitFor();
+  await audit('category');
   await page.goBack();
   await page.getByRole('button', { name: 'أضف إعلانك' }).waitFor();
   assert.equal(path(page), '/');
@@ -53,7 +54,7 @@ export async function anOpenedAddressGoesBackToTheShell({ page, origin }) {
 
   // The page's own back arrow and the sign-in page follow the address too.
   await page.getByRole('button', { name: 'رجوع' }).first().click();
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('أهلًا بعودتك').waitFor();
   assert.equal(path(page), '/login');
   await page.goBack();

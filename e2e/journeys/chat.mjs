@@ -7,7 +7,7 @@ import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 const messagesPathOf = (requests) =>
   requests.map((r) => /^me\/chats\/(\d+)\/messages$/.exec(r.path)).find((m) => m)?.[1];
 
-export async function openAConversationFromTheListAndAnswer({ page, origin, control }) {
+export async function openAConversationFromTheListAndAnswer({ page, origin, control, audit }) {
   await signIn(page, origin);
   await page.getByRole('button', { name: 'المحادثات' }).click();
   await page.getByRole('heading', { name: 'المحادثات' }).waitFor();
@@ -17,6 +17,7 @@ export async function openAConversationFromTheListAndAnswer({ page, origin, cont
   await page.getByText('متّصل الآن').waitFor();
   await page.getByText('وعليكم السلام، نعم متوفّر.').waitFor();
   await page.getByText('قليلًا، تعال وعاين أولًا.').waitFor();
+  await audit('chat thread');
 
   const field = page.getByLabel('اكتب رسالتك…');
   await field.fill('  سأمرّ عليك غدًا العاشرة صباحًا.  ');
@@ -32,7 +33,7 @@ export async function openAConversationFromTheListAndAnswer({ page, origin, cont
   assert.equal(await lists(), 2);
 }
 
-export async function aReplyArrivesWithinOnePoll({ page, origin, control }) {
+export async function aReplyArrivesWithinOnePoll({ page, origin, control, audit }) {
   const answer = await (await fetch(`${origin}/api/v1/listings?per_page=12`)).json();
   const listing = answer.data.find((l) => l.seller?.id && l.seller.id !== 1);
   assert.ok(listing, 'a listing of another seller');
@@ -41,6 +42,7 @@ export async function aReplyArrivesWithinOnePoll({ page, origin, control }) {
   await page.getByRole('button', { name: 'راسل المعلن داخل التطبيق' }).click();
   await page.getByText('ابدأ المحادثة').waitFor();
   await page.getByRole('button', { name: listing.title }).waitFor();
+  await audit('new conversation');
 
   await page.getByLabel('اكتب رسالتك…').fill('هل السعر نهائي؟');
   await page.getByRole('button', { name: 'إرسال' }).click();

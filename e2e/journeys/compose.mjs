@@ -7,7 +7,7 @@ import { next, pickDemoPhotos } from '../composer.mjs';
 
 const apiCalls = async (control) => (await control.requests()).map((r) => `${r.method} ${r.path.replace(/01JX\w+/, 'U')}`);
 
-export async function composeAListingWithPhotosAndSendIt({ page, origin, control }) {
+export async function composeAListingWithPhotosAndSendIt({ page, origin, control, audit }) {
   await signIn(page, origin);
   await page.getByRole('button', { name: 'أضف إعلانك' }).click();
   await page.getByText('إعلان جديد').waitFor();
@@ -15,8 +15,9 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   // Step 0: nothing chosen stops with the message.
   await next(page);
   await page.getByText('اختر القسم الذي يناسب ما تبيعه.').waitFor();
-  await page.getByRole('button', { name: 'مركبات' }).click();
-  assert.equal(await page.getByRole('button', { name: 'مركبات' }).getAttribute('aria-selected'), 'true');
+  await audit('composer: category, refused');
+  await page.getByRole('radio', { name: 'مركبات' }).click();
+  assert.equal(await page.getByRole('radio', { name: 'مركبات' }).getAttribute('aria-checked'), 'true');
   await next(page);
 
   // Step 1: the title, checked on "متابعة" only.
@@ -24,6 +25,7 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   await page.getByLabel('عنوان الإعلان').fill('كيا');
   await next(page);
   await page.getByText('العنوان قصير جدًّا — اكتب عشرة أحرف على الأقلّ.').waitFor();
+  await audit('composer: title, refused');
   await page.getByLabel('عنوان الإعلان').fill('كيا ريو 2015 فحص كامل');
   await next(page);
 
@@ -31,6 +33,7 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   await page.getByLabel('سعر المنتج').fill('9,500');
   await next(page);
   await page.getByText('أدخل سعرًا صحيحًا، أو اترك الحقل فارغًا للتفاوض.').waitFor();
+  await audit('composer: price, refused');
   await page.getByLabel('سعر المنتج').fill('9500');
   await next(page);
 
@@ -40,22 +43,27 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   await next(page);
   await page.getByText('اختر المدينة: مدينة نوربالا أو ريف نوربالا.').waitFor();
   await page.getByText('اكتب وصفًا للإعلان.').waitFor();
+  await audit('composer: details, refused');
   await page.getByLabel('وصف المنتج').fill('سيارة نظيفة جدًّا، صيانة دورية في الوكالة، بلا حوادث.');
   await page.getByRole('button', { name: 'نوربالا', exact: true }).click();
+  assert.equal(await page.getByRole('button', { name: 'نوربالا', exact: true }).getAttribute('aria-pressed'), 'true');
   await page.getByLabel('مكان السلعة').fill('حي الميدان');
   await next(page);
 
   // Step 4: five photos from the gallery.
   await next(page);
   await page.getByText('أضف صورة واحدة على الأقلّ.').waitFor();
+  await audit('composer: photos, refused');
   await pickDemoPhotos(page, origin, 5);
   await page.getByText('car-1.png').waitFor();
+  await audit('composer: photos');
   await next(page);
 
   // Step 5: what buyers will see.
   await page.getByText('راجع قبل الإرسال').waitFor();
   const body = page.getByTestId('composer-body');
   for (const text of ['مركبات', 'كيا ريو 2015 فحص كامل', '9500 USD', '5 صور']) await body.getByText(text, { exact: true }).waitFor();
+  await audit('composer: review');
 
   const before = (await control.requests()).length;
   // Slow uploads, so the progress shows as it would on a slow network.

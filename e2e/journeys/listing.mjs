@@ -11,7 +11,7 @@ async function listingWithPhotos(origin, count) {
   return listing;
 }
 
-export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, origin }) {
+export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, origin, audit }) {
   const listing = await listingWithPhotos(origin, 3);
   const n = listing.images.length;
   await page.addInitScript(() => {
@@ -21,11 +21,12 @@ export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, o
     };
   });
   await page.goto(origin);
-  await page.getByTestId('home-section-latest').getByRole('button', { name: listing.title, exact: true }).click();
+  await page.getByTestId('home-section-latest').getByRole('button', { name: listing.title }).click();
   await page.getByText(`1 / ${n}`, { exact: true }).waitFor();
   await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).waitFor();
+  await audit('listing');
 
-  await page.getByRole('button', { name: `الصورة المصغّرة 2 / ${n}` }).click();
+  await page.getByRole('tab', { name: `الصورة 2 من ${n}` }).click();
   await page.getByText(`2 / ${n}`, { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'مشاركة' }).click();
@@ -47,7 +48,7 @@ export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, o
     });
   assert.equal(backing, 'rgba(255, 255, 255, 0.85)');
 
-  await page.getByRole('button', { name: `الصورة 2 / ${n}` }).click();
+  await page.getByRole('button', { name: `الصورة 2 من ${n}` }).click();
   await page.getByRole('heading', { name: `2 / ${n}` }).first().waitFor();
   // The photo is drawn as large as fits the page (the seeded photos are wider than
   // tall, so across its whole width), and the spinner goes once it is there.
@@ -59,6 +60,7 @@ export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, o
     viewport.width,
   );
   assert.ok((await photo.count()) > 0);
+  await audit('photo viewer');
   // Right to left as in the listing's gallery: dragging to the right brings the next photo.
   await page.mouse.move(viewport.width * 0.2, viewport.height / 2);
   await page.mouse.down();

@@ -17,8 +17,10 @@ async function signedInAtHome(page, origin, email = 'samer@nurbala.example') {
 
 const bellBadge = (page) => page.getByTestId('bell-badge');
 
-export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({ page, origin }) {
+export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({ page, origin, audit }) {
   await signedInAtHome(page, origin);
+  await page.getByTestId('listing-card').first().waitFor();
+  await audit('home, signed in');
   const push = (title, body, data) =>
     page.evaluate((p) => globalThis.__nurbalaPush.foreground(p), { notification: { title, body }, data });
 
@@ -27,6 +29,7 @@ export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({
   await banner.getByText('ريم: هل ما زال متوفّرًا؟').waitFor();
   // The banner stood in for the system notification.
   assert.equal((await page.evaluate(() => globalThis.__nurbalaPush.shown())).length, 0);
+  await audit('in-app banner');
 
   await banner.getByText('رسالة جديدة').click();
   await page.getByRole('heading', { name: 'ريم العلي' }).waitFor();
@@ -77,12 +80,13 @@ export async function aTappedSystemNotificationOpensItsListing({ page, origin })
   await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).waitFor();
 }
 
-export async function theBellsBadgeFollowsTheList({ page, origin }) {
+export async function theBellsBadgeFollowsTheList({ page, origin, audit }) {
   await signedInAtHome(page, origin);
   await bellBadge(page).getByText('2').waitFor();
 
   await page.getByRole('button', { name: 'الإشعارات' }).click();
   await page.getByText('إعلانك يحتاج تعديلًا').waitFor();
+  await audit('notifications, unread');
   await page.getByRole('button', { name: 'تعليم الكل' }).click();
   await page.getByRole('button', { name: 'تعليم الكل' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'رجوع' }).last().click();

@@ -5,23 +5,26 @@ import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 
 const ownTitle = 'مطلوب عامل في مطعم';
 
-export async function manageAnOwnListing({ page, origin, control }) {
+export async function manageAnOwnListing({ page, origin, control, audit }) {
   await signIn(page, origin);
-  await page.getByRole('button', { name: 'الرئيسية' }).click();
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
   await page.getByRole('button', { name: 'ابحث عن سيارة، شقّة، موبايل…' }).click();
   await page.getByLabel('ابحث باسم السلعة أو برقم الإعلان…').pressSequentially('مطعم', { delay: 30 });
-  await page.getByRole('button', { name: ownTitle, exact: true }).click();
+  await page.getByRole('button', { name: ownTitle }).click();
 
   // The owner's view: the panel, and no heart.
   const panel = page.getByTestId('owner-panel');
   await panel.getByText('إعلانك ظاهر للجميع الآن.').waitFor();
   assert.equal(await page.getByRole('button', { name: 'إضافة إلى المفضّلة' }).count(), 0);
+  await audit('listing, its owner');
 
   await page.getByRole('button', { name: 'تم البيع' }).click();
   await page.getByText('متأكد أن المنتج تم بيعه؟').waitFor();
+  await audit('sold confirmation');
   await page.getByRole('button', { name: 'نعم، تم البيع' }).click();
   await page.getByText('تهانينا. رُفع الإعلان من قوائم البحث وبقي في حسابك.').waitFor();
   await page.getByRole('button', { name: 'إعادة العرض' }).waitFor();
+  await audit('listing, its owner, sold');
   assert.equal(await page.getByRole('button', { name: 'تعديل الإعلان' }).count(), 0, 'a sold listing is not edited');
 
   await page.getByRole('button', { name: 'إعادة العرض' }).click();
@@ -35,6 +38,7 @@ export async function manageAnOwnListing({ page, origin, control }) {
   await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
   await page.getByText('أدخل سعرًا صحيحًا، أو اترك الحقل فارغًا للتفاوض.').waitFor();
   assert.equal((await control.requests()).filter((r) => r.method === 'PATCH').length, 0);
+  await audit('edit listing, refused');
   await page.getByLabel('السعر').fill('1500');
   await page.getByRole('button', { name: 'حفظ التعديلات' }).click();
   await page.getByText('حُفظت التعديلات.').waitFor();
@@ -47,6 +51,7 @@ export async function manageAnOwnListing({ page, origin, control }) {
   await page.getByRole('button', { name: 'تعديل الإعلان' }).click();
   await page.getByRole('button', { name: 'تغيير صور الإعلان' }).click();
   await page.getByText('لديك 4 من 10').waitFor();
+  await audit('edit images');
   await page.getByRole('button', { name: 'حذف الصورة' }).first().click();
   await page.getByText('حذف الصورة؟').waitFor();
   await page.getByRole('button', { name: 'حذف', exact: true }).click();

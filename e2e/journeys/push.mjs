@@ -29,7 +29,7 @@ export async function restoredSessionRegistersThisDevice({ page, origin, control
   }, token);
   await page.goto(origin);
   // The account tab waits for the restore (the registration included), then opens signed in.
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.waitForFunction(
     () => document.querySelector('[aria-label="حسابي"]')?.getAttribute('aria-selected') === 'true',
   );
@@ -53,7 +53,7 @@ export async function restoredSessionRegistersThisDevice({ page, origin, control
 export async function signedOutVisitorRegistersNothing({ page, origin, control }) {
   await page.goto(origin);
   await page.locator('[data-testid="listing-card"]').first().waitFor();
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('أهلًا بعودتك').waitFor();
   const paths = (await control.requests()).map((r) => r.path);
   assert.ok(!paths.includes('devices'), 'no device registration without a session');

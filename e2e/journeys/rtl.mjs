@@ -14,21 +14,22 @@ async function boxOf(locator) {
   return { ...box, right: box.x + box.width, bottom: box.y + box.height };
 }
 
-export async function addListingButtonFloatsAtTheEndAboveTheBar({ page, origin }) {
+export async function addListingButtonFloatsAtTheEndAboveTheBar({ page, origin, audit }) {
   await page.setViewportSize({ width, height: 844 });
   await page.goto(origin);
   await page.getByTestId('listing-card').first().waitFor();
   const fab = await boxOf(page.getByRole('button', { name: 'أضف إعلانك' }));
-  const bar = await boxOf(page.getByRole('button', { name: 'الرئيسية' }));
+  const bar = await boxOf(page.getByRole('tab', { name: 'الرئيسية' }));
   near(fab.x, 16, 'the button stands 16 from the left edge');
   near(fab.width, 56, 'the button is 56 wide');
   near(bar.y - fab.bottom, 16, 'the button floats 16 above the bottom bar');
 
   // Scrolled to its end, the categories grid's last row stays clear of the button.
   const categories = (await (await fetch(`${origin}/api/v1/categories`)).json()).data;
-  await page.getByRole('button', { name: 'الأقسام' }).click();
-  const lastTile = page.getByRole('button', { name: categories[categories.length - 1].name, exact: true });
+  await page.getByRole('tab', { name: 'الأقسام' }).click();
+  const lastTile = page.getByRole('button', { name: categories[categories.length - 1].name });
   await lastTile.waitFor();
+  await audit('categories');
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, 5000);
   await page.waitForTimeout(400);
@@ -56,14 +57,16 @@ export async function galleryArrowsAndPillsSitAtTheirEdges({ page, origin }) {
   assert.ok(card.right - pill.right < 8 + 12, `the pill sits at the card's right (${card.right - pill.right} from it)`);
   assert.ok(pill.x - card.x > card.width / 2, 'the pill is in the right half of the card');
 
-  await page.getByTestId('home-section-latest').getByRole('button', { name: listing.title, exact: true }).click();
+  await page.getByTestId('home-section-latest').getByRole('button', { name: listing.title }).click();
   await page.getByText(`1 / ${listing.images.length}`, { exact: true }).waitFor();
   const gallery = await boxOf(page.getByTestId('listing-gallery'));
   // The next photo's arrow 6 in from the start edge (the right), the previous one's from the end (the left).
   const next = await boxOf(page.getByRole('button', { name: 'الصورة التالية' }));
   const previous = await boxOf(page.getByRole('button', { name: 'الصورة السابقة' }));
-  near(gallery.right - next.right, 6, 'the next-photo arrow stands 6 in from the right');
-  near(previous.x - gallery.x, 6, 'the previous-photo arrow stands 6 in from the left');
+  // Each arrow's 44 circle stands 6 in from its edge, in a 48 square for the finger.
+  near(next.width, 48, 'the next-photo arrow takes a 48 square');
+  near(gallery.right - next.right, 4, 'the next-photo arrow stands 6 in from the right');
+  near(previous.x - gallery.x, 4, 'the previous-photo arrow stands 6 in from the left');
   near(next.y + next.height / 2, gallery.y + gallery.height / 2, 'the arrows are centred vertically');
   // The counter 12 from the right and bottom edges.
   const counter = await boxOf(page.getByText(`1 / ${listing.images.length}`, { exact: true }));
@@ -73,10 +76,10 @@ export async function galleryArrowsAndPillsSitAtTheirEdges({ page, origin }) {
   await page.getByText(`2 / ${listing.images.length}`, { exact: true }).waitFor();
 }
 
-export async function fieldLabelsAndTextsStayInsideTheirFields({ page, origin }) {
+export async function fieldLabelsAndTextsStayInsideTheirFields({ page, origin, audit }) {
   await page.setViewportSize({ width, height: 844 });
   await page.goto(origin);
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('أهلًا بعودتك').waitFor();
 
   const input = page.getByLabel('البريد الإلكتروني');
@@ -91,6 +94,7 @@ export async function fieldLabelsAndTextsStayInsideTheirFields({ page, origin })
   await page.getByRole('button', { name: 'تسجيل الدخول' }).last().click();
   const helper = page.getByText('أدخل بريدك الإلكتروني.', { exact: true });
   await helper.waitFor();
+  await audit('sign-in, refused');
   const help = await boxOf(helper);
   assert.ok(help.x >= field.x && help.right <= field.right + 1, 'the helper text is inside the field\'s width');
   assert.equal(await helper.evaluate((e) => getComputedStyle(e).direction), 'rtl');
@@ -111,7 +115,11 @@ export async function fieldLabelsAndTextsStayInsideTheirFields({ page, origin })
   // A text field's alignment is physical, as on the device, however it is given:
   // the registration's phone number is written from the left, the phone page's from the right.
   await page.goto(`${origin}/register`);
+  await page.getByLabel('رقم الهاتف').waitFor();
+  await audit('register');
   assert.equal(await page.getByLabel('رقم الهاتف').evaluate((e) => getComputedStyle(e).textAlign), 'left');
   await page.goto(`${origin}/phone-entry`);
+  await page.getByLabel('رقم الهاتف').waitFor();
+  await audit('phone entry');
   assert.equal(await page.getByLabel('رقم الهاتف').evaluate((e) => getComputedStyle(e).textAlign), 'right');
 }

@@ -28,7 +28,7 @@ async function waitForRequest(control, match) {
   throw new Error('the request never came');
 }
 
-export async function reportBlockUnblockThenFollowAndPage({ page, origin, control }) {
+export async function reportBlockUnblockThenFollowAndPage({ page, origin, control, audit }) {
   await signIn(page, origin);
   const listings = await (await fetch(`${origin}/api/v1/sellers/${bulkSeller.id}/listings?per_page=30`)).json();
   const listing = listings.data[0];
@@ -37,9 +37,12 @@ export async function reportBlockUnblockThenFollowAndPage({ page, origin, contro
 
   // Report.
   await page.getByRole('button', { name: 'خيارات' }).click();
+  await page.getByRole('menuitem', { name: 'الإبلاغ عن الإعلان' }).waitFor();
+  await audit('listing options');
   await page.getByRole('menuitem', { name: 'الإبلاغ عن الإعلان' }).click();
   const send = page.getByRole('button', { name: 'إرسال البلاغ' });
   assert.equal(await send.isDisabled(), true, 'no report without a reason');
+  await audit('report');
   await page.getByRole('radio', { name: 'احتيال' }).click();
   await page.getByLabel('تفاصيل إضافية (اختياري)').fill('  يطلب تحويل المبلغ قبل المعاينة  ');
   await send.click();
@@ -52,11 +55,12 @@ export async function reportBlockUnblockThenFollowAndPage({ page, origin, contro
   await page.getByRole('button', { name: 'خيارات' }).click();
   await page.getByRole('menuitem', { name: 'حظر المُعلن' }).click();
   await page.getByText(`حظر ${bulkSeller.name}؟`).waitFor();
+  await audit('block confirmation');
   await page.getByRole('button', { name: 'حظر', exact: true }).click();
   await page.getByText('تم حظر هذا الحساب.').waitFor();
 
   // The blocked-accounts page lists the seller; lifting the block removes the row.
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByRole('button', { name: 'الحسابات المحظورة' }).click();
   const row = page.getByRole('button', { name: bulkSeller.name, exact: true });
   await row.waitFor();
@@ -67,13 +71,14 @@ export async function reportBlockUnblockThenFollowAndPage({ page, origin, contro
 
   // Back on the listing, its seller card opens the seller page.
   await page.goto(`${origin}/listing/${listing.ulid}`);
-  await page.getByRole('button', { name: `صفحة المعلن ${bulkSeller.name}` }).click();
+  await page.getByTestId('seller-summary').getByRole('button', { name: bulkSeller.name }).click();
   await page.getByRole('heading', { name: bulkSeller.name }).waitFor();
   await page.getByText('45 إعلانًا', { exact: true }).waitFor();
   await page.getByText('99 متابع', { exact: true }).waitFor();
   const cardCount = (n) =>
     page.waitForFunction((count) => document.querySelectorAll('[data-testid="seller-page"] [data-testid="listing-card"]').length === count, n);
   await cardCount(30);
+  await audit('seller');
 
   await page.getByRole('button', { name: 'متابعة', exact: true }).click();
   await page.getByRole('button', { name: 'تتابعه', exact: true }).waitFor();

@@ -26,21 +26,22 @@ export async function storedSessionIsRestoredBeforeAnyTap({ page, origin, contro
   assert.ok(me, 'GET "me" left at start, before any tap');
   assert.equal(me.authorization, `Bearer ${token}`);
   // Restored: the account tab opens at once, without the sign-in page.
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.waitForFunction(() => document.querySelector('[aria-label="حسابي"]')?.getAttribute('aria-selected') === 'true');
   assert.equal(await page.getByText('أهلًا بعودتك').count(), 0);
 }
 
-export async function offlinePageFailsAtOnceWithItsRetry({ page, origin }) {
+export async function offlinePageFailsAtOnceWithItsRetry({ page, origin, audit }) {
   await page.goto(origin);
   await page.locator('[data-testid="listing-card"]').first().click();
-  const seller = page.getByRole('button', { name: /^صفحة المعلن/ });
+  const seller = page.getByTestId('seller-summary').getByRole('button');
   await seller.waitFor();
   await page.context().setOffline(true);
   await seller.click();
   // Not a skeleton for a minute: the request is tried, fails, and the page says why.
   await page.getByText('لا يوجد اتّصال بالإنترنت.').waitFor({ timeout: 5000 });
   await page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor();
+  await audit('seller, failed');
   await page.context().setOffline(false);
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await page.getByText('لا يوجد اتّصال بالإنترنت.').waitFor({ state: 'detached' });

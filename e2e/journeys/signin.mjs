@@ -4,13 +4,13 @@ import assert from 'node:assert/strict';
 
 export async function signInFromTheAccountTab({ page, origin, control }) {
   await page.goto(origin);
-  await page.getByRole('button', { name: 'حسابي' }).click();
+  await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('أهلًا بعودتك').waitFor();
   await page.getByLabel('البريد الإلكتروني').fill('samer@nurbala.example');
   await page.getByLabel('كلمة المرور', { exact: true }).fill('nurbala-demo-1');
   await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
   await page.getByText('أهلًا بعودتك').waitFor({ state: 'detached' });
-  const account = page.getByRole('button', { name: 'حسابي' });
+  const account = page.getByRole('tab', { name: 'حسابي' });
   await page.waitForFunction(
     () => document.querySelector('[aria-label="حسابي"]')?.getAttribute('aria-selected') === 'true',
   );

@@ -28,7 +28,7 @@ export async function requestsCarryTheVersionOnceItIsKnown({ page, origin, contr
   // The configuration leaves before the version is read; what follows the first
   // frames carries it (the web build reports the app config's version).
   const before = (await control.requests()).length;
-  await page.getByRole('button', { name: 'الأقسام' }).click();
+  await page.getByRole('tab', { name: 'الأقسام' }).click();
   await page.getByRole('button', { name: 'مركبات' }).first().click();
   let later = [];
   for (let i = 0; i < 100 && later.length === 0; i++) {

@@ -46,4 +46,19 @@ describe('AppImage', () => {
     );
     await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
   });
+
+  it('is one described element for a screen reader, or hidden from it where it only decorates', async () => {
+    const { c } = setUp(null);
+    render(
+      <ContainerProvider container={c}>
+        <AppImage uri={`${api}/a.png`} accessibilityLabel="برج الساعة" />
+        <AppImage uri={`${api}/b.png`} accessibilityLabel={null} />
+      </ContainerProvider>,
+    );
+    expect(screen.getByLabelText('برج الساعة').props.accessible).toBe(true);
+    // Hidden from TalkBack, and an empty alt text in the browser.
+    const decoration = screen.UNSAFE_getByProps({ accessibilityLabel: '', accessible: false });
+    expect(decoration.props.importantForAccessibility).toBe('no-hide-descendants');
+    await waitFor(() => expect(screen.getByLabelText('برج الساعة').props.source).not.toBeNull());
+  });
 });

@@ -21,6 +21,19 @@ describe.each<[string, AppPalette]>([
     }
   });
 
+  // Every role a text is written in reads on every ground a page is drawn on.
+  const grounds = ['background', 'surface', 'sunken', 'primary_soft'] as const;
+  const inks = ['text', 'text_soft', 'muted', 'primary_text', 'price', 'error', 'success', 'info'] as const;
+  it.each(grounds.flatMap((ground) => inks.map((ink) => [ink, ground] as const)))('%s text reads on %s', (ink, ground) => {
+    expect(contrastRatio(p[ink], p[ground])).toBeGreaterThanOrEqual(readableContrast);
+  });
+
+  it('the bottom bar\'s labels read on its frosted surface', () => {
+    const bar = blendOver(p.surface, 0.72, p.background);
+    expect(contrastRatio(p.muted, bar)).toBeGreaterThanOrEqual(readableContrast);
+    expect(contrastRatio(p.primary_text, blendOver(p.primary, 0.14, bar))).toBeGreaterThanOrEqual(readableContrast);
+  });
+
   it.each(['#FFFFFF', '#000000', '#E48FA0'])('the back arrow over the photo reads on a photo of %s', (photo) => {
     const backing = blendOver(p.surface, 0.85, photo);
     expect(contrastRatio(p.text, backing)).toBeGreaterThanOrEqual(readableContrast);

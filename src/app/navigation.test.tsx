@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { paperSettings } from './theme/paperSettings';
 import { pushForResult, pushNamed, type StackParamList } from './navigation';
 import { usePageArg, usePageClose } from './page';
 import { generateRoutes, routeTable } from './routes';
@@ -36,7 +37,7 @@ function mount(overrides: Record<string, typeof ArgProbe> = {}) {
   const screens = generateRoutes();
   Object.assign(routeTable, original);
   render(
-    <PaperProvider>
+    <PaperProvider settings={paperSettings}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           {screens.map((s) => (

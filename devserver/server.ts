@@ -106,10 +106,22 @@ export async function readParts(req: FastifyRequest): Promise<ReceivedPart[]> {
   return parts;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  // Closing ends every connection and every held answer at once: a test file's server must
+  // not keep its process alive after the file, waiting out a delay no client waits for.
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024, forceCloseConnections: true });
+  const held = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        held.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      held.add(wake);
+    });
   await app.register(multipart, { limits: { fileSize: 30 * 1024 * 1024, files: 20 } });
   // Malformed JSON bodies reach the handlers as undefined rather than failing early;
   // handlers validate what they need.
@@ -249,7 +261,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       inFlight.clear();
       db = createDb();
     },
-    close: () => app.close(),
+    close: () => {
+      for (const wake of [...held]) wake();
+      return app.close();
+    },
   };
   return server;
 }

@@ -3,7 +3,7 @@ import { AppError } from '../core/api/AppError';
 import { pushNamed } from '../app/navigation';
 import { FilledButton, OutlinedButton } from './buttons';
 import { EmptyStateView } from './EmptyStateView';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 
 export const unexpectedErrorText = 'حدث خطأ غير متوقّع.';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 
 /** Fixed, outside the palette: the verified-seller mark looks the same in both themes. */
 export const verifiedColour = '#2C6E9B';

@@ -7,7 +7,7 @@ import type { ImageFile } from '../platform/imageCompressor';
 import type { ImagePickerModule, ImageSource } from '../platform/imagePicker';
 import { AppText } from './AppText';
 import { useMountedRef } from './useMountedRef';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './MaterialIcons';
 
 export const pickFailedText = 'تعذّر فتح الكاميرا. تأكّد من السماح للتطبيق باستعمالها من إعدادات الهاتف.';
 

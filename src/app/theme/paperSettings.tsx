@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shared/MaterialIcons';
 
 /** Paper's settings: every icon name in the application is a Material Icons name. */
 export const paperSettings = {

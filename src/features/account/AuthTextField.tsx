@@ -103,7 +103,8 @@ export function AuthTextField(props: AuthTextFieldProps) {
         contentStyle={[props.leftToRight ? leftToRightFieldText : null, props.textStyle]}
         right={toggle}
         // Paper mirrors its adornment sides on a right-to-left page: its left is the start.
-        left={props.leadingIcon ? <TextInput.Icon icon={props.leadingIcon} disabled /> : undefined}
+        // The leading icon only decorates, and Paper draws it as a (disabled) button: hidden.
+        left={props.leadingIcon ? <TextInput.Icon icon={props.leadingIcon} disabled aria-hidden /> : undefined}
       />
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         <View style={{ flex: 1 }}>

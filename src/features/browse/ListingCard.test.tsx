@@ -24,7 +24,7 @@ async function renderCard(listing: Listing, props: Partial<ListingCardProps> = {
   return { onTap };
 }
 
-const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 describe('ListingCard cover', () => {
   it.each([
@@ -62,13 +62,13 @@ describe('ListingCard cover', () => {
     jest.spyOn(platform.imageLoader, 'load').mockRejectedValue(new Error('404'));
     await renderCard(fixtureListing(), {}, platform);
     expect(styleOf('listing-cover-failed').fontSize).toBe(24);
-    expect(screen.queryByTestId('listing-cover-placeholder')).toBeNull();
+    expect(screen.queryByTestId('listing-cover-placeholder', { includeHiddenElements: true })).toBeNull();
   });
 
   it('a loading cover carries the hero tag and no icon', async () => {
     await renderCard(fixtureListing());
     expect(screen.getByTestId(heroTag).props.nativeID).toBe(heroTag);
-    expect(screen.queryByTestId('listing-cover-failed')).toBeNull();
+    expect(screen.queryByTestId('listing-cover-failed', { includeHiddenElements: true })).toBeNull();
   });
 });
 

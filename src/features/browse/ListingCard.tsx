@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shared/MaterialIcons';
 import { useState } from 'react';
 import { Pressable as TapArea, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';

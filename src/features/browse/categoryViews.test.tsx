@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shared/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { createContainer } from '../../app/container';
@@ -23,7 +23,7 @@ async function show(ui: React.ReactElement, platform: FakePlatform = fakePlatfor
   await act(async () => {});
 }
 
-const fallback = () => screen.queryByTestId('category-fallback-icon');
+const fallback = () => screen.queryByTestId('category-fallback-icon', { includeHiddenElements: true });
 
 describe('CategoryIcon', () => {
   it.each([

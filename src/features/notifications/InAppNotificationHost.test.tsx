@@ -78,7 +78,7 @@ describe('InAppNotificationHost', () => {
     expect(glyph.length).toBeGreaterThan(0);
     expect(glyph[0].props.color).toBe(colour);
     expect(flatStyle('banner-icon').backgroundColor).toBe('rgba(' + hexChannels(colour) + ', 0.13)');
-    expect(screen.queryByTestId('banner-chevron') !== null).toBe(chevron);
+    expect(screen.queryByTestId('banner-chevron', { includeHiddenElements: true }) !== null).toBe(chevron);
   });
 
   it('an empty body shows the title only', async () => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shared/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { cairo } from '../../app/theme/theme';
 import { startAlignedText } from '../../app/theme/textDirection';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shared/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import type { AppThemeChoice } from '../../app/theme/appThemeChoice';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../shared/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { usePalette } from '../../app/theme/useAppTheme';

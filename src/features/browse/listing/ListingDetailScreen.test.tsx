@@ -217,7 +217,7 @@ describe('share, number and photos', () => {
     });
     renderInApp(await container(), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
     fireEvent(await screen.findByTestId('listing-gallery'), 'layout', { nativeEvent: { layout: { width: 400, height: 280 } } });
-    expect(await screen.findByTestId('gallery-photo-failed')).toBeTruthy();
+    expect(await screen.findByTestId('gallery-photo-failed', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

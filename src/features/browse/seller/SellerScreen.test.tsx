@@ -51,7 +51,7 @@ describe('SellerScreen header', () => {
     await open(await container());
     expect(screen.getByText('المُعلن')).toBeTruthy();
     expect(screen.getByText('أدوات منزلية ومطبخية بالجملة والمفرّق.')).toBeTruthy();
-    expect(screen.getAllByTestId('star-filled')).toHaveLength(4); // 3.5
+    expect(screen.getAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(4); // 3.5
     expect(screen.getByText('3.5')).toBeTruthy();
     expect(screen.getByText('(27)')).toBeTruthy();
     expect(screen.getByText('عضو منذ 2024')).toBeTruthy();
@@ -68,7 +68,7 @@ describe('SellerScreen header', () => {
     serveProfile(bulk, (d) => Object.assign(d, edit));
     await open(await container());
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryAllByTestId('star-filled')).toHaveLength(stars);
+    expect(screen.queryAllByTestId('star-filled', { includeHiddenElements: true })).toHaveLength(stars);
   });
 
   it('a seller without listings shows the empty state under the header', async () => {

@@ -1,4 +1,4 @@
-import { swapLeftAndRight } from './swapLeftAndRight';
+import { swapLeftAndRight, textFieldDirection } from './swapLeftAndRight';
 
 describe('swapLeftAndRight', () => {
   it.each([
@@ -32,5 +32,23 @@ describe('swapLeftAndRight', () => {
     swapLeftAndRight(given);
     expect(given).toEqual({ left: 0, right: 0 });
     expect(swapLeftAndRight(null)).toBeNull();
+  });
+});
+
+describe('textFieldDirection', () => {
+  it.each([
+    ['an empty field with an Arabic hint reads right to left', 'auto', '', 'ابحث باسم السلعة…', 'rtl'],
+    ['an empty field with a Latin hint reads left to right', 'auto', '', 'name@example.com', 'ltr'],
+    ['a hint starting with digits takes its first letter', 'auto', '', '09… رقم الهاتف', 'rtl'],
+    ['a hint without letters leaves the browser to decide', 'auto', '', '0999 000 111', 'auto'],
+    ['a field with text leaves the browser to read the text', 'auto', 'iPhone', 'ابحث', 'auto'],
+    ['a field keeping its own text starts by its hint', 'auto', undefined, 'ابحث', 'rtl'],
+    ['a field given a direction keeps it', 'ltr', '', 'ابحث', 'ltr'],
+  ])('%s', (_what, dir, value, placeholder, expected) => {
+    expect(textFieldDirection(dir, value, placeholder)).toBe(expected);
+  });
+
+  it('a field keeping its own text that starts with some is read by that text', () => {
+    expect(textFieldDirection('auto', undefined, 'ابحث', 'iPhone')).toBe('auto');
   });
 });

@@ -65,3 +65,22 @@ export function swapLeftAndRight<T extends Style | null | undefined>(style: T, t
   }
   return (out ?? style) as T;
 }
+
+const rightToLeftLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const strongLetter = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The direction a browser text field is given. The device takes a field's direction from
+ * the first strong letter of what it shows, its hint while it is empty; the browser's
+ * "auto" looks at the value alone, so an empty field with an Arabic hint would lay the
+ * hint out left to right (its "…" at the right). A field given a direction keeps it. A field
+ * that keeps its own text (no `value`) is read by what it starts with; the browser's element
+ * then keeps that direction while typing goes on, and the hints here are Arabic.
+ */
+export function textFieldDirection(dir: string | undefined, value: unknown, placeholder: unknown, defaultValue?: unknown): string | undefined {
+  const empty = value === '' || (value === undefined && (defaultValue === undefined || defaultValue === ''));
+  if (dir !== 'auto' || !empty || typeof placeholder !== 'string') return dir;
+  const first = placeholder.match(strongLetter)?.[0];
+  if (first === undefined) return dir;
+  return rightToLeftLetter.test(first) ? 'rtl' : 'ltr';
+}

@@ -16,6 +16,8 @@ const platformLibraries = [
 const refusePlatformLibraries = (allowed = []) => [
   'error',
   {
+    // The package's index brings every icon set's glyph table into the bundle.
+    paths: [{ name: '@expo/vector-icons', message: 'Icons are drawn through src/shared/MaterialIcons.tsx.' }],
     patterns: [
       {
         group: [...platformLibraries, ...allowed.map((name) => `!${name}`)],

@@ -1,24 +1,28 @@
-// The figures we watch: bundle sizes, start-up to content in the browser, and the
-// requests the home page sends at start. Prints one figure per line.
+// The figures we watch: bundle sizes, start-up to content in the browser, the
+// requests the home page sends at start, and the heap over thirty listing pages.
+// Prints one figure per line; --breakdown adds where the bytes and the time go.
 //
-//   npm run bench [-- --runs 7]
+//   npm run bench [-- --runs 7] [-- --breakdown]
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { printBundleBreakdown, traceColdLoad } from './benchBreakdown.mjs';
+import { measureListingPages } from './benchMemory.mjs';
 import { launchChromium, startDevServerProcess, waitForServer } from './browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runsArg = process.argv.indexOf('--runs');
 const runs = Math.max(5, runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 7);
+const breakdown = process.argv.includes('--breakdown');
 const appPort = 8795;
 const blankPort = 8796;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const blankOrigin = `http://127.0.0.1:${blankPort}`;
 const out = '/tmp/nurbala-bench';
 
-function exportBundle(cwd, platform, dir, env = {}) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+function exportBundle(cwd, platform, dir, { env = {}, sourceMaps = false } = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
@@ -44,18 +48,32 @@ async function timeTo(page, selector, timeout = 20_000) {
   return page.evaluate(() => performance.now());
 }
 
-// (a), (b): bundle sizes.
+const blankRoot = path.join(root, 'bench', 'blank');
+const bundlesUnder = (dir, pattern) => filesUnder(dir).filter((f) => pattern.test(f) && f.includes(`${path.sep}_expo${path.sep}`));
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+// (a), (b): bundle sizes, the application's against the blank page's built the same way.
 exportBundle(root, 'android', `${out}/android`);
-const hbc = filesUnder(`${out}/android`).filter((f) => /\.(hbc|js)$/.test(f) && f.includes(`${path.sep}android${path.sep}`));
-exportBundle(root, 'web', `${out}/web`, { EXPO_PUBLIC_API_ORIGIN: appOrigin });
+exportBundle(blankRoot, 'android', `${out}/blank-android`);
+const hbc = bundlesUnder(`${out}/android`, /\.(hbc|js)$/);
+const blankHbc = bundlesUnder(`${out}/blank-android`, /\.(hbc|js)$/);
+// The source map only names each byte's library; the sizes are of the bundles as built.
+exportBundle(root, 'web', `${out}/web`, { env: { EXPO_PUBLIC_API_ORIGIN: appOrigin }, sourceMaps: true });
 // The blank page is served from the application's own page template (lang, dir, resets).
-mkdirSync(path.join(root, 'bench', 'blank', 'public'), { recursive: true });
-copyFileSync(path.join(root, 'public', 'index.html'), path.join(root, 'bench', 'blank', 'public', 'index.html'));
-exportBundle(path.join(root, 'bench', 'blank'), 'web', `${out}/blank`);
-const webJs = filesUnder(`${out}/web`).filter((f) => f.endsWith('.js'));
-const blankJs = filesUnder(`${out}/blank`).filter((f) => f.endsWith('.js'));
-console.log(`android bundle bytes: ${bytesOf(hbc)}`);
-console.log(`web javascript bytes: ${bytesOf(webJs)} (blank Paper page: ${bytesOf(blankJs)})`);
+mkdirSync(path.join(blankRoot, 'public'), { recursive: true });
+copyFileSync(path.join(root, 'public', 'index.html'), path.join(blankRoot, 'public', 'index.html'));
+exportBundle(blankRoot, 'web', `${out}/blank`);
+const webJs = bundlesUnder(`${out}/web`, /\.js$/);
+const blankJs = bundlesUnder(`${out}/blank`, /\.js$/);
+console.log(`android bundle bytes: ${bytesOf(hbc)} (blank Paper app: ${bytesOf(blankHbc)}, ${ratio(bytesOf(hbc), bytesOf(blankHbc))})`);
+console.log(`web javascript bytes: ${bytesOf(webJs)} (blank Paper page: ${bytesOf(blankJs)}, ${ratio(bytesOf(webJs), bytesOf(blankJs))})`);
+if (breakdown) {
+  // Hermes writes its debug data into the map instead of the bytecode when asked for one,
+  // as the release build does: this bundle is smaller than the line above.
+  exportBundle(root, 'android', `${out}/android-maps`, { sourceMaps: true });
+  for (const file of bundlesUnder(`${out}/android-maps`, /\.hbc$/)) printBundleBreakdown('android bytecode by library, release form', file);
+  for (const file of webJs) printBundleBreakdown('web javascript by library', file);
+}
 
 const servers = [startDevServerProcess(root, appPort, `${out}/web`), startDevServerProcess(root, blankPort, `${out}/blank`)];
 try {
@@ -112,8 +130,6 @@ try {
     requestLog = requests;
     await context.close();
   }
-  await browser.close();
-
   const content = appContent.filter((x) => !Number.isNaN(x));
   const blank = median(blankFrame);
   console.log(`blank page first frame, median of ${runs} cold loads: ${blank.toFixed(0)} ms`);
@@ -142,6 +158,12 @@ try {
   console.log(`sequential waves: ${log.length ? Math.max(...waves) : 0}`);
   console.log(`requests sent twice: ${duplicates.length ? duplicates.join(', ') : 'none'}`);
   for (const [i, k] of keys.entries()) console.log(`  wave ${waves[i]}: ${k}`);
+
+  // (e) Without the held-back answers from here on.
+  await fetch(`${appOrigin}/__control/reset`, { method: 'POST' });
+  await measureListingPages(browser, appOrigin);
+  if (breakdown) await traceColdLoad(browser, appOrigin, '[data-testid="listing-card"]', webJs);
+  await browser.close();
 } finally {
   for (const s of servers) s.stop();
 }

@@ -2,8 +2,8 @@ import { createAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { createAppLinks, type AppLinks } from './appLinks';
 import { consoleDebugLog, type DebugLog } from './debugLog';
 import { createGoogleSignIn, type GoogleSignInModule } from './googleSignIn';
-import { createImageCompressor, type ImageCompressor } from './imageCompressor';
-import { createImagePicker, type ImagePickerModule } from './imagePicker';
+import type * as ImageCompressorModule from './imageCompressor';
+import type * as ImagePickerModuleFile from './imagePicker';
 import { createLinkOpener, type LinkOpener } from './linkOpener';
 import { createPreferences, type Preferences } from './preferences';
 import { createReducedMotion, type ReducedMotion } from './reducedMotion';
@@ -16,7 +16,8 @@ import { createShareSheet, type ShareSheet } from './share';
 import { createMessaging, type Messaging } from './messaging';
 import { createLocalNotifications, type LocalNotifications } from './localNotifications';
 import { createSystemUi, type SystemUi } from './systemUi';
-import { createGallerySaver, type GallerySaver } from './gallerySaver';
+import type * as GallerySaverModule from './gallerySaver';
+import { deferred } from './deferred';
 import { createPlainHttp, type PlainHttp } from './plainHttp';
 
 /**
@@ -29,11 +30,11 @@ export interface PlatformModules {
   appLinks: AppLinks;
   appLifecycle: AppLifecycle;
   debugLog: DebugLog;
-  imageCompressor: ImageCompressor;
+  imageCompressor: ImageCompressorModule.ImageCompressor;
   /** Key-value preferences (appearance choice, draft). */
   preferences: Preferences;
   linkOpener: LinkOpener;
-  imagePicker: ImagePickerModule;
+  imagePicker: ImagePickerModuleFile.ImagePickerModule;
   reducedMotion: ReducedMotion;
   /** Network images through the cache (a stand-in over the browser's cache on web). */
   imageLoader: ImageLoader;
@@ -47,11 +48,17 @@ export interface PlatformModules {
   /** The native side of the theme (night mode, system bars, root background). */
   systemUi: SystemUi;
   /** Adds images to the photo gallery (a download in the browser). */
-  gallerySaver: GallerySaver;
+  gallerySaver: GallerySaverModule.GallerySaver;
   /** GET of an absolute address without the application's headers. */
   plainHttp: PlainHttp;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+/**
+ * The photo picker, the compressor and the gallery are only reached from the pages that
+ * take or save photos: their libraries are required on first use (`deferred`).
+ */
 export function createPlatform(): PlatformModules {
   return {
     secureStorage: createSecureStorage(),
@@ -59,10 +66,10 @@ export function createPlatform(): PlatformModules {
     appLinks: createAppLinks(),
     appLifecycle: createAppLifecycle(),
     debugLog: consoleDebugLog,
-    imageCompressor: createImageCompressor(),
+    imageCompressor: deferred(() => (require('./imageCompressor') as typeof ImageCompressorModule).createImageCompressor()),
     preferences: createPreferences(),
     linkOpener: createLinkOpener(),
-    imagePicker: createImagePicker(),
+    imagePicker: deferred(() => (require('./imagePicker') as typeof ImagePickerModuleFile).createImagePicker()),
     reducedMotion: createReducedMotion(),
     imageLoader: createImageLoader(consoleDebugLog),
     googleSignIn: createGoogleSignIn(),
@@ -72,7 +79,7 @@ export function createPlatform(): PlatformModules {
     messaging: createMessaging(),
     localNotifications: createLocalNotifications(),
     systemUi: createSystemUi(),
-    gallerySaver: createGallerySaver(),
+    gallerySaver: deferred(() => (require('./gallerySaver') as typeof GallerySaverModule).createGallerySaver()),
     plainHttp: createPlainHttp(),
   };
 }

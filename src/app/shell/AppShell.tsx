@@ -1,6 +1,6 @@
 import MaterialIcons from '../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BlurTarget } from '../../platform/blur';
 import { useMountedRef } from '../../shared/useMountedRef';
@@ -43,10 +43,10 @@ export function AppShell() {
     <View style={[styles.page, { backgroundColor: p.background }]}>
       <BlurTarget targetRef={blurTarget} style={styles.body}>
         {/* A hidden tab stays mounted: it keeps its state and scroll position. */}
-        {tabPages.map((Page, i) =>
+        {tabPages.map((page, i) =>
           built.has(i) ? (
             <View key={i} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} aria-hidden={i !== index}>
-              <Page />
+              <TabPage page={page} />
             </View>
           ) : null,
         )}
@@ -62,6 +62,12 @@ export function AppShell() {
       <AppBottomNav currentIndex={index} onTap={onTap} blurTarget={blurTarget} />
     </View>
   );
+}
+
+/** A tab's page; its module is required when the tab is first built, then kept. */
+function TabPage({ page }: { page: () => ComponentType }) {
+  const [Page] = useState(page);
+  return <Page />;
 }
 
 const styles = StyleSheet.create({

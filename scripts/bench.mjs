@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --runs 7] [-- --breakdown]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { printBundleBreakdown, traceColdLoad } from './benchBreakdown.mjs';
@@ -53,10 +53,21 @@ const bundlesUnder = (dir, pattern) => filesUnder(dir).filter((f) => pattern.tes
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 // (a), (b): bundle sizes, the application's against the blank page's built the same way.
+// The application's .env settings (its tree shaking) reach its own exports only; the blank
+// app is measured both as Expo builds it by default and with those settings.
+const appExportSettings = Object.fromEntries(
+  readFileSync(path.join(root, '.env'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('#'))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+);
 exportBundle(root, 'android', `${out}/android`);
 exportBundle(blankRoot, 'android', `${out}/blank-android`);
+exportBundle(blankRoot, 'android', `${out}/blank-android-app-settings`, { env: appExportSettings });
 const hbc = bundlesUnder(`${out}/android`, /\.(hbc|js)$/);
 const blankHbc = bundlesUnder(`${out}/blank-android`, /\.(hbc|js)$/);
+const blankHbcLikeApp = bundlesUnder(`${out}/blank-android-app-settings`, /\.(hbc|js)$/);
 // The source map only names each byte's library; the sizes are of the bundles as built.
 exportBundle(root, 'web', `${out}/web`, { env: { EXPO_PUBLIC_API_ORIGIN: appOrigin }, sourceMaps: true });
 // The blank page is served from the application's own page template (lang, dir, resets).
@@ -66,6 +77,9 @@ exportBundle(blankRoot, 'web', `${out}/blank`);
 const webJs = bundlesUnder(`${out}/web`, /\.js$/);
 const blankJs = bundlesUnder(`${out}/blank`, /\.js$/);
 console.log(`android bundle bytes: ${bytesOf(hbc)} (blank Paper app: ${bytesOf(blankHbc)}, ${ratio(bytesOf(hbc), bytesOf(blankHbc))})`);
+console.log(
+  `  blank Paper app with the application's export settings: ${bytesOf(blankHbcLikeApp)} (${ratio(bytesOf(hbc), bytesOf(blankHbcLikeApp))})`,
+);
 console.log(`web javascript bytes: ${bytesOf(webJs)} (blank Paper page: ${bytesOf(blankJs)}, ${ratio(bytesOf(webJs), bytesOf(blankJs))})`);
 if (breakdown) {
   // Hermes writes its debug data into the map instead of the bytecode when asked for one,

@@ -1,4 +1,5 @@
 // The benchmark's breakdown: where a bundle's bytes and a cold load's time go, by library.
+import { Buffer } from 'node:buffer';
 import { readFileSync, statSync } from 'node:fs';
 import { bytesByOwner, ownerAt, readSourceMap, topRows } from './sourceMapBreakdown.mjs';
 

@@ -8,6 +8,7 @@ import { ContainerProvider } from './ContainerContext';
 import { RootApp } from './RootApp';
 import { buildSettings } from './settings';
 import { loadBundledFonts } from '../platform/fonts';
+import { prefetchHomeFeed } from '../features/browse/HomeScreen';
 
 /**
  * Start-up, in order: the interface binding (registering the root component), the
@@ -20,8 +21,10 @@ export function startUp(platform: PlatformModules): Container {
   loadBundledFonts().catch((e) => platform.debugLog('تعذّر تحميل الخط: ', e));
   const container = createContainer({ settings: buildSettings(), platform });
   // The root's palettes read the configuration on the first frame anyway; asking now
-  // lets the answer travel while that frame is built. Its failure is the query's.
+  // lets the answer travel while that frame is built. Its failure is the query's. The
+  // home, the page every start shows, asks for its blocks alongside.
   void container.queryClient.prefetchQuery(appConfigProvider(container));
+  prefetchHomeFeed(container);
   return container;
 }
 

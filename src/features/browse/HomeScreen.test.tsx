@@ -11,7 +11,7 @@ import { sellerMetaLine, sellerRatingOf } from './home/FeaturedSellersStrip';
 import { fixtureSeller } from '../../testing/listingFixture';
 import { siteStatsProvider } from '../../data/catalogueProviders';
 import { homeListingsKeys, latestListingsProvider } from '../../data/homeProviders';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, prefetchHomeFeed } from './HomeScreen';
 
 const dev = useDevServer();
 
@@ -219,3 +219,37 @@ describe('counter and seller lines', () => {
 function textOf(node: { children: unknown[] }): string {
   return node.children.map((ch) => (typeof ch === 'string' ? ch : textOf(ch as { children: unknown[] }))).join('');
 }
+
+describe('the home asked for at start-up', () => {
+  const sent = () => dev.server.requests.map((r) => `${r.path}?${r.query}`);
+
+  it('asks each block once, the sized ones at their configured size, and the home then asks nothing more', async () => {
+    const data = dev.server.db.settings.data;
+    data.home = { ...(data.home as Home), featured: 4, latest: 10, featured_sellers: 5 };
+    const c = makeTestContainer(dev.server);
+    c.platform.reducedMotion.set(true);
+    prefetchHomeFeed(c);
+    await settle(c);
+    const atStart = sent();
+    expect(new Set(atStart).size).toBe(atStart.length);
+    expect(listingQueries()).toEqual(
+      expect.arrayContaining([{ featured: '1', page: '1', per_page: '4' }, { page: '1', per_page: '10' }, { page: '1', per_page: '50' }]),
+    );
+    expect(sellerQueries().map((q) => q.limit)).toEqual(['5']);
+
+    renderInApp(c, <HomeScreen />, ['/search', '/seller', '/category', '/listing']);
+    await settle(c);
+    expect(await screen.findAllByTestId('listing-card')).not.toHaveLength(0);
+    expect(sent()).toEqual(atStart);
+  });
+
+  it('asks nothing the configuration sizes once its answer has closed the application', async () => {
+    dev.server.addFault({ path: 'settings', status: 503, body: { message: 'نعود بعد ساعة.' } });
+    const c = makeTestContainer(dev.server);
+    prefetchHomeFeed(c);
+    await settle(c);
+    expect(c.stores.appBlock.getState().block?.kind).toBe('maintenance');
+    expect(listingQueries()).toEqual([{ page: '1', per_page: '50' }]);
+    expect(sellerQueries()).toEqual([]);
+  });
+});

@@ -7,8 +7,14 @@ import { useContainer } from '../../app/ContainerContext';
 import { addListingButtonClearance } from '../../app/shell/addListingButton';
 import type { Container } from '../../app/container';
 import { usePalette } from '../../app/theme/useAppTheme';
-import { categoriesProvider, featuredSellersKeys, siteStatsProvider } from '../../data/catalogueProviders';
-import { homeListingsKeys, homeSectionsOf } from '../../data/homeProviders';
+import {
+  categoriesProvider,
+  cityPlacesProvider,
+  featuredSellersKeys,
+  featuredSellersProvider,
+  siteStatsProvider,
+} from '../../data/catalogueProviders';
+import { defaultHomeSections, homeListingsKeys, homeSectionsOf } from '../../data/homeProviders';
 import { AppLogo } from '../../shared/AppLogo';
 import { AboutCityCard } from '../settings/AboutCityCard';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
@@ -37,6 +43,29 @@ export async function refreshHome(c: Container, queryClient: QueryClient): Promi
   void again(categoriesProvider(c).queryKey);
   void again(appConfigKey);
   await latest;
+}
+
+/**
+ * The home's requests, sent by start-up rather than by the home's first render, each
+ * through the provider the home watches (all kept for the run, so the home finds them in
+ * flight or answered and nothing is asked twice): at once what the configuration does not
+ * size, the rest once its first answer (or failure) is in, unless that answer closed the
+ * application. The configuration itself is start-up's own request.
+ */
+export function prefetchHomeFeed(c: Container): void {
+  const qc = c.queryClient;
+  void qc.prefetchQuery(siteStatsProvider(c));
+  void qc.prefetchQuery(categoriesProvider(c));
+  void qc.prefetchQuery(cityPlacesProvider(c));
+  // The popular pool is one request whatever the count.
+  for (const s of homeSectionsFor(c, ['popular'], defaultHomeSections)) void s.prefetch();
+  void qc.prefetchQuery(appConfigProvider(c)).then(() => {
+    if (c.stores.appBlock.getState().block) return;
+    const config = qc.getQueryState(appConfigProvider(c).queryKey);
+    const home = homeSectionsOf(currentAppConfigOf({ status: config?.status ?? 'pending', data: config?.data }));
+    for (const s of homeSectionsFor(c, home.order, home)) void s.prefetch();
+    void qc.prefetchQuery(featuredSellersProvider(c, home.featuredSellersCount));
+  });
 }
 
 /** The home feed, the first tab: counters, banners, listing sections, sellers, categories. */

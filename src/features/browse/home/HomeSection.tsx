@@ -28,6 +28,8 @@ export interface HomeSectionSpec {
   title: string;
   icon: IconName;
   useListings: ListingsHook;
+  /** Asks for the section's listings through the provider `useListings` watches. */
+  prefetch: () => Promise<void>;
   /** What a retry invalidates: every count of the section. */
   key: QueryKey;
   more: { label: string; route: string } | null;
@@ -41,30 +43,36 @@ export function homeSectionsFor(c: Container, names: readonly string[], home: Ho
   const out: HomeSectionSpec[] = [];
   for (const name of names) {
     if (name === 'featured') {
+      const options = featuredListingsProvider(c, home.featuredCount);
       out.push({
         name,
         title: 'إعلانات مميّزة',
         icon: 'star-outline',
-        useListings: (enabled) => useQuery({ ...featuredListingsProvider(c, home.featuredCount), enabled }),
+        useListings: (enabled) => useQuery({ ...options, enabled }),
+        prefetch: () => c.queryClient.prefetchQuery(options),
         key: homeListingsKeys.featured,
         more: null,
       });
     } else if (name === 'latest') {
+      const options = latestListingsProvider(c, home.latestCount);
       out.push({
         name,
         title: 'أحدث الإعلانات',
         icon: 'schedule',
-        useListings: (enabled) => useQuery({ ...latestListingsProvider(c, home.latestCount), enabled }),
+        useListings: (enabled) => useQuery({ ...options, enabled }),
+        prefetch: () => c.queryClient.prefetchQuery(options),
         key: homeListingsKeys.latest,
         more: { label: 'عرض المزيد', route: '/search' },
       });
     } else if (name === 'popular') {
+      const options = popularListingsProvider(c, home.popularCount);
       out.push({
         name,
         title: 'الأكثر مشاهدةً',
         icon: 'trending-up',
         // The popular pool does not depend on the configuration: it never waits for it.
-        useListings: () => useQuery(popularListingsProvider(c, home.popularCount)),
+        useListings: () => useQuery(options),
+        prefetch: () => c.queryClient.prefetchQuery(options),
         key: homeListingsKeys.popular,
         more: null,
       });

@@ -98,6 +98,7 @@ try {
   const appContent = [];
   const blankFrame = [];
   let requestLog = null;
+  let slowNetworkContent = Number.NaN;
   for (let i = 0; i < runs; i++) {
     // A new context each time: a cold load with an empty cache.
     for (const which of ['blank', 'app']) {
@@ -139,7 +140,7 @@ try {
       if (entry) entry.end = Date.now();
     });
     await page.goto(appOrigin, { waitUntil: 'commit' });
-    await timeTo(page, '[data-testid="listing-card"]').catch(() => undefined);
+    slowNetworkContent = await timeTo(page, '[data-testid="listing-card"]').catch(() => Number.NaN);
     await page.waitForLoadState('networkidle');
     requestLog = requests;
     await context.close();
@@ -155,6 +156,8 @@ try {
   } else {
     console.log('app first listing card: not shown');
   }
+
+  console.log(`app first listing card with every answer held back 150 ms (one load): ${slowNetworkContent.toFixed(0)} ms`);
 
   // A request's wave is one more than the latest wave that had finished when it started.
   const log = requestLog ?? [];

@@ -1,5 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigKey, appConfigProvider, currentAppConfigOf } from '../../app/config/appConfig';
@@ -83,6 +83,11 @@ export function HomeScreen() {
   const sections = homeSectionsFor(c, home.order, home);
   const [first, ...rest] = sections;
 
+  // What lies below the first section is drawn after the first frame, in a transition
+  // that yields to the first section's listings as they come in.
+  const [belowShown, setBelowShown] = useState(false);
+  useEffect(() => startTransition(() => setBelowShown(true)), []);
+
   const refresh = useCallback(() => refreshHome(c, c.queryClient), [c]);
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
@@ -110,12 +115,16 @@ export function HomeScreen() {
         <HomeStatsHeader />
         <BannerCarousel banners={banners} intervalSeconds={home.bannerIntervalSeconds} />
         {first ? <HomeSection key={first.name} section={first} enabled={sized} /> : null}
-        <FeaturedSellersStrip count={home.featuredSellersCount} enabled={sized} />
-        <CategoryStrip />
-        {rest.map((section) => (
-          <HomeSection key={section.name} section={section} enabled={sized} />
-        ))}
-        <AboutCityCard />
+        {belowShown ? (
+          <>
+            <FeaturedSellersStrip count={home.featuredSellersCount} enabled={sized} />
+            <CategoryStrip />
+            {rest.map((section) => (
+              <HomeSection key={section.name} section={section} enabled={sized} />
+            ))}
+            <AboutCityCard />
+          </>
+        ) : null}
         <View style={styles.bottomSpace} />
       </Animated.ScrollView>
       <Animated.View

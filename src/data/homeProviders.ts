@@ -36,6 +36,13 @@ export const homeListingsKeys = {
 // would fetch them again.
 const keptForTheRun = { staleTime: Infinity, gcTime: Infinity } as const;
 
+/**
+ * For the home's own observers of what start-up asked for (`prefetchHomeFeed`): a failure
+ * that request met is shown with its retry, as if the home had asked, not asked again
+ * because the block mounted after it.
+ */
+export const askedAtStartUp = { retryOnMount: false } as const;
+
 /** The newest listings, as many as the count; 0 asks nothing. */
 export function latestListingsProvider(c: Deps, count: number) {
   return queryOptions({

@@ -243,6 +243,20 @@ describe('the home asked for at start-up', () => {
     expect(sent()).toEqual(atStart);
   });
 
+  it('shows a block whose start-up request failed with its retry, without asking again as the block mounts', async () => {
+    // The popular pool is the first listings request, sent before the configuration answers.
+    dev.server.addFault({ path: 'listings', status: 500, times: 1 });
+    const c = makeTestContainer(dev.server);
+    c.platform.reducedMotion.set(true);
+    prefetchHomeFeed(c);
+    await settle(c);
+    renderInApp(c, <HomeScreen />, ['/search', '/seller', '/category', '/listing']);
+    await settle(c);
+    const popular = await screen.findByTestId('home-section-popular');
+    expect(within(popular).getByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeTruthy();
+    expect(listingQueries().filter((q) => q.per_page === '50')).toHaveLength(1);
+  });
+
   it('asks nothing the configuration sizes once its answer has closed the application', async () => {
     dev.server.addFault({ path: 'settings', status: 503, body: { message: 'نعود بعد ساعة.' } });
     const c = makeTestContainer(dev.server);

@@ -57,13 +57,14 @@ export function prefetchHomeFeed(c: Container): void {
   void qc.prefetchQuery(siteStatsProvider(c));
   void qc.prefetchQuery(categoriesProvider(c));
   void qc.prefetchQuery(cityPlacesProvider(c));
-  // The popular pool is one request whatever the count.
+  // The popular pool is the one section the configuration does not size: one request
+  // whatever the count, asked once, here.
   for (const s of homeSectionsFor(c, ['popular'], defaultHomeSections)) void s.prefetch();
   void qc.prefetchQuery(appConfigProvider(c)).then(() => {
     if (c.stores.appBlock.getState().block) return;
     const config = qc.getQueryState(appConfigProvider(c).queryKey);
     const home = homeSectionsOf(currentAppConfigOf({ status: config?.status ?? 'pending', data: config?.data }));
-    for (const s of homeSectionsFor(c, home.order, home)) void s.prefetch();
+    for (const s of homeSectionsFor(c, home.order, home)) if (s.name !== 'popular') void s.prefetch();
     void qc.prefetchQuery(featuredSellersProvider(c, home.featuredSellersCount));
   });
 }

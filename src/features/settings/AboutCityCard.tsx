@@ -1,3 +1,4 @@
+import { askedAtStartUp } from '../../data/homeProviders';
 import MaterialIcons from '../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
@@ -20,7 +21,7 @@ export function AboutCityCard() {
   const c = useContainer();
   const navigation = useNavigation();
   const p = usePalette();
-  const places = useQuery(cityPlacesProvider(c));
+  const places = useQuery({ ...cityPlacesProvider(c), ...askedAtStartUp });
   if (places.status !== 'success' || places.data.length === 0) return null;
   return (
     <Pressable

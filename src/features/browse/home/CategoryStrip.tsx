@@ -1,3 +1,4 @@
+import { askedAtStartUp } from '../../../data/homeProviders';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../../app/ContainerContext';
@@ -8,7 +9,7 @@ import { HomeBlockHeader } from './HomeBlockHeader';
 /** The categories as a strip of chips; nothing while loading, on failure or when empty. */
 export function CategoryStrip() {
   const c = useContainer();
-  const categories = useQuery(categoriesProvider(c));
+  const categories = useQuery({ ...categoriesProvider(c), ...askedAtStartUp });
   const list = categories.data ?? [];
   if (list.length === 0) return null;
   return (

@@ -1,3 +1,4 @@
+import { askedAtStartUp } from '../../../data/homeProviders';
 import MaterialIcons from '../../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
@@ -33,7 +34,7 @@ export function sellerMetaLine(seller: Seller): string {
  */
 export function FeaturedSellersStrip({ count, enabled }: { count: number; enabled: boolean }) {
   const c = useContainer();
-  const sellers = useQuery({ ...featuredSellersProvider(c, count), enabled });
+  const sellers = useQuery({ ...featuredSellersProvider(c, count), ...askedAtStartUp, enabled });
   const list = sellers.data ?? [];
   if (list.length === 0) return null;
   return (

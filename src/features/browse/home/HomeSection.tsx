@@ -7,6 +7,7 @@ import { pushNamed } from '../../../app/navigation';
 import type { Container } from '../../../app/container';
 import type { HomeSection as HomeSectionName, HomeSectionsConfig } from '../../../data/appConfig';
 import {
+  askedAtStartUp,
   featuredListingsProvider,
   homeListingsKeys,
   latestListingsProvider,
@@ -43,7 +44,7 @@ export function homeSectionsFor(c: Container, names: readonly string[], home: Ho
   const out: HomeSectionSpec[] = [];
   for (const name of names) {
     if (name === 'featured') {
-      const options = featuredListingsProvider(c, home.featuredCount);
+      const options = { ...featuredListingsProvider(c, home.featuredCount), ...askedAtStartUp };
       out.push({
         name,
         title: 'إعلانات مميّزة',
@@ -54,7 +55,7 @@ export function homeSectionsFor(c: Container, names: readonly string[], home: Ho
         more: null,
       });
     } else if (name === 'latest') {
-      const options = latestListingsProvider(c, home.latestCount);
+      const options = { ...latestListingsProvider(c, home.latestCount), ...askedAtStartUp };
       out.push({
         name,
         title: 'أحدث الإعلانات',
@@ -65,7 +66,7 @@ export function homeSectionsFor(c: Container, names: readonly string[], home: Ho
         more: { label: 'عرض المزيد', route: '/search' },
       });
     } else if (name === 'popular') {
-      const options = popularListingsProvider(c, home.popularCount);
+      const options = { ...popularListingsProvider(c, home.popularCount), ...askedAtStartUp };
       out.push({
         name,
         title: 'الأكثر مشاهدةً',

@@ -1,3 +1,4 @@
+import { askedAtStartUp } from '../../../data/homeProviders';
 import MaterialIcons from '../../../shared/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
@@ -47,7 +48,7 @@ export function statsGradientEnd(p: AppPalette): string {
 export function HomeStatsHeader() {
   const c = useContainer();
   const p = usePalette();
-  const stats = useQuery(siteStatsProvider(c));
+  const stats = useQuery({ ...siteStatsProvider(c), ...askedAtStartUp });
   const chips = statsChips(stats.data);
   return (
     <View style={styles.card}>

@@ -46,8 +46,11 @@ export async function aReplyArrivesWithinOnePoll({ page, origin, control, audit 
 
   await page.getByLabel('اكتب رسالتك…').fill('هل السعر نهائي؟');
   await page.getByRole('button', { name: 'إرسال' }).click();
+  // The field's own text matches too (a text area keeps its value as its text) until the
+  // send has come back, emptied it and drawn the message in place of the empty thread.
+  await page.getByText('ابدأ المحادثة').waitFor({ state: 'detached' });
+  assert.equal(await page.getByLabel('اكتب رسالتك…').inputValue(), '');
   await page.getByText('هل السعر نهائي؟', { exact: true }).waitFor();
-  assert.equal(await page.getByText('ابدأ المحادثة').count(), 0);
 
   const id = messagesPathOf(await control.requests());
   assert.ok(id, 'the thread asked for its messages');

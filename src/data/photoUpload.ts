@@ -1,6 +1,7 @@
 import { AppError } from '../core/api/AppError';
 import type { FilePart } from '../core/api/ApiClient';
-import { ImagePreparationError, type ImageCompressor, type ImageFile } from '../platform/imageCompressor';
+import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
+import { ImagePreparationError } from '../platform/uploadImageRules';
 
 /** A photo that could not be made safe to send: it stays on the device. */
 export const imagePreparationFailed = 'تعذّر تجهيز الصورة للرفع. جرّب صورة أخرى.';

@@ -98,7 +98,6 @@ try {
   const appContent = [];
   const blankFrame = [];
   let requestLog = null;
-  let slowNetworkContent = Number.NaN;
   for (let i = 0; i < runs; i++) {
     // A new context each time: a cold load with an empty cache.
     for (const which of ['blank', 'app']) {
@@ -121,14 +120,16 @@ try {
   }
 
   // (d) On loopback an answer can come back before the next request of the same
-  // burst leaves, which would blur the waves; one more cold load with every API
-  // answer held back 150 ms (a mobile network's round trip) keeps them apart.
+  // burst leaves, which would blur the waves; cold loads with every API answer held
+  // back 150 ms (a mobile network's round trip) keep them apart. The last one's
+  // requests are the log.
   await fetch(`${appOrigin}/__control/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '*', delayMs: 150 }),
   });
-  {
+  const slowNetworkContent = [];
+  for (let i = 0; i < 5; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     const requests = [];
@@ -140,7 +141,7 @@ try {
       if (entry) entry.end = Date.now();
     });
     await page.goto(appOrigin, { waitUntil: 'commit' });
-    slowNetworkContent = await timeTo(page, '[data-testid="listing-card"]').catch(() => Number.NaN);
+    slowNetworkContent.push(await timeTo(page, '[data-testid="listing-card"]').catch(() => Number.NaN));
     await page.waitForLoadState('networkidle');
     requestLog = requests;
     await context.close();
@@ -157,7 +158,7 @@ try {
     console.log('app first listing card: not shown');
   }
 
-  console.log(`app first listing card with every answer held back 150 ms (one load): ${slowNetworkContent.toFixed(0)} ms`);
+  console.log(`app first listing card with every answer held back 150 ms, median of 5: ${median(slowNetworkContent.filter((x) => !Number.isNaN(x))).toFixed(0)} ms`);
 
   // A request's wave is one more than the latest wave that had finished when it started.
   const log = requestLog ?? [];

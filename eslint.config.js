@@ -13,16 +13,19 @@ const platformLibraries = [
   '@react-native-google-signin/*',
   '@react-native-async-storage/async-storage',
 ];
+const iconModules = '@expo/vector-icons/*';
+const iconsMessage = 'Icons are drawn through src/shared/MaterialIcons.tsx (hidden from screen readers unless named).';
 const refusePlatformLibraries = (allowed = []) => [
   'error',
   {
     // The package's index brings every icon set's glyph table into the bundle.
-    paths: [{ name: '@expo/vector-icons', message: 'Icons are drawn through src/shared/MaterialIcons.tsx.' }],
+    paths: [{ name: '@expo/vector-icons', message: iconsMessage }],
     patterns: [
       {
         group: [...platformLibraries, ...allowed.map((name) => `!${name}`)],
         message: 'Platform libraries are reached only through a module of src/platform/ (see docs/architecture.md).',
       },
+      ...(allowed.includes(iconModules) ? [] : [{ group: [iconModules], message: iconsMessage }]),
     ],
   },
 ];
@@ -30,7 +33,7 @@ const refusePlatformLibraries = (allowed = []) => [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-web/*', 'dist-web-*/*', 'logs/*', 'dist-android/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: ['dist-web/*', 'dist-web-*/*', 'logs/*', 'dist-android/*', 'dist-bench/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -40,6 +43,10 @@ module.exports = defineConfig([
   {
     files: ['src/shared/AppImage.tsx'],
     rules: { 'no-restricted-imports': refusePlatformLibraries(['expo-image']) },
+  },
+  {
+    files: ['src/shared/MaterialIcons.tsx'],
+    rules: { 'no-restricted-imports': refusePlatformLibraries([iconModules]) },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'test/**', 'jest.setup.ts'],

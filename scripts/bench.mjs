@@ -19,7 +19,8 @@ const appPort = 8795;
 const blankPort = 8796;
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const blankOrigin = `http://127.0.0.1:${blankPort}`;
-const out = '/tmp/nurbala-bench';
+// Inside the checkout (git-ignored), so two checkouts never share a build.
+const out = path.join(root, 'dist-bench');
 
 function exportBundle(cwd, platform, dir, { env = {}, sourceMaps = false } = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, ...(sourceMaps ? ['--source-maps'] : [])], {

@@ -1,7 +1,6 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
-import { AppError } from '../core/api/AppError';
-import { errorMessageOf, ErrorStateView } from './ErrorStateView';
+import { QueryErrorView } from './ErrorStateView';
 import { loadingIndicator } from './LoadingIndicator';
 
 /**
@@ -15,14 +14,6 @@ export function queryStateView(
   loading: ReactElement = loadingIndicator,
 ): ReactElement | null {
   if (query.isPending || (query.isError && query.isFetching)) return loading;
-  if (query.isError) {
-    return (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={retry}
-      />
-    );
-  }
+  if (query.isError) return <QueryErrorView error={query.error} retry={retry} />;
   return null;
 }

@@ -5,15 +5,13 @@ import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
 import { addListingButtonClearance } from '../../app/shell/addListingButton';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import type { Category } from '../../data/catalogue';
 import { categoriesProvider } from '../../data/catalogueProviders';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf } from '../../shared/ErrorStateView';
-import { LoadingIndicator } from '../../shared/LoadingIndicator';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { CategoryTile } from './categoryViews';
 import { gridSpacing } from './ListingGrid';
+import { queryStateView } from '../../shared/queryStateView';
 
 /** Tiles are 2.1 times as wide as they are high. */
 const tileAspect = 2.1;
@@ -32,17 +30,8 @@ export function CategoriesScreen() {
   const pull = usePullToRefresh(refresh);
 
   let body;
-  // A retry after a failure shows the loading view again, not the old error.
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = <LoadingIndicator />;
-  } else if (query.isError) {
-    body = (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={() => void refresh()}
-      />
-    );
+  if (!query.isSuccess) {
+    body = queryStateView(query, () => void refresh());
   } else if (query.data.length === 0) {
     body = (
       <EmptyStateView

@@ -4,15 +4,15 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../app/ContainerContext';
 import { usePageArg } from '../../app/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import type { Category } from '../../data/catalogue';
 import { categoryListingsProvider } from '../../data/catalogueProviders';
 import { categoryIconFor } from '../../shared/categoryIcon';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf, unexpectedErrorText } from '../../shared/ErrorStateView';
+import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll } from './ListingGrid';
+import { queryStateView } from '../../shared/queryStateView';
 
 /** What "/category" was pushed with, when it looks like a category; anything else is none. */
 export function coerceCategoryArg(raw: unknown): Category | null {
@@ -44,19 +44,7 @@ function CategoryListings({ category }: { category: Category }) {
   );
   const pull = usePullToRefresh(refresh);
 
-  // A retry after a failure shows the loading view again, not the old error.
-  if (query.isPending || (query.isError && query.isFetching)) {
-    return <ListingGrid listings={[]} padding={paddingAll(16)} />;
-  }
-  if (query.isError) {
-    return (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={() => void refresh()}
-      />
-    );
-  }
+  if (!query.isSuccess) return queryStateView(query, () => void refresh(), <ListingGrid listings={[]} padding={paddingAll(16)} />);
   if (query.data.length === 0) {
     return (
       <EmptyStateView

@@ -7,18 +7,16 @@ import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import { pushForResult, type Dispatcher } from '../../app/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import type { Conversation } from '../../data/chat';
 import { conversationsProvider } from '../../data/chatProviders';
 import { signedInUserId } from '../../data/session';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf } from '../../shared/ErrorStateView';
 import { formatNumber, formatRelativeTime } from '../../shared/format';
-import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { conversationRouteArg } from './chatThreadRules';
 import { PartyName, UserAvatar } from './UserAvatar';
+import { queryStateView } from '../../shared/queryStateView';
 
 /** Opens the conversation in the thread page and runs `onReturn` once that page has closed. */
 export async function openConversation(nav: Dispatcher, conversation: Conversation, onReturn: () => void): Promise<void> {
@@ -50,17 +48,7 @@ function ConversationsBody() {
   const pull = usePullToRefresh(refresh);
   const { palette: p, components } = useAppTheme();
 
-  // A retry after a failure shows the spinner again, not the old error.
-  if (query.isPending || (query.isError && query.isFetching)) return loadingIndicator;
-  if (query.isError) {
-    return (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={() => void refresh()}
-      />
-    );
-  }
+  if (!query.isSuccess) return queryStateView(query, () => void refresh());
   const conversations = query.data.conversations;
   if (conversations.length === 0) {
     return (

@@ -11,11 +11,11 @@ import { startAlignedText } from '../../app/theme/textDirection';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { paymentAwaitsProof, paymentIsRejected, paymentsProvider, type Payment } from '../../data/payments';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { QueryErrorView } from '../../shared/ErrorStateView';
 import { formatRelativeTime } from '../../shared/format';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import type { PaymentPageArg } from './paymentRules';
+import { queryStateView } from '../../shared/queryStateView';
 
 export const awaitingProofText = 'بانتظار إشعار التحويل';
 
@@ -98,16 +98,13 @@ export function PaymentsScreen() {
   };
 
   let body;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = (
+  if (!query.isSuccess) {
+    const loading = (
       <View style={[styles.fill, styles.centre]}>
         <ActivityIndicator color={p.primary} />
       </View>
     );
-  } else if (query.isError) {
-    body = (
-<QueryErrorView error={query.error} retry={() => void refreshPayments()} />
-    );
+    body = queryStateView(query, () => void refreshPayments(), loading);
   } else if (query.data.length === 0) {
     body = <EmptyStateView title="لا مدفوعات" message="تظهر هنا دفعات نشر إعلاناتك وتجديدها وحالة مراجعتها." icon="receipt-long" />;
   } else {

@@ -8,10 +8,10 @@ import { useAppTheme } from '../../app/theme/useAppTheme';
 import { myListingsProvider, myListingsTabInfo, myListingsTabs, type MyListingsTab } from '../../data/listingProviders';
 import { sessionProvider, signedInUserId } from '../../data/session';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { QueryErrorView } from '../../shared/ErrorStateView';
 import { tabSemantics } from '../../shared/selectionSemantics';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll, type GridPadding } from '../browse/ListingGrid';
+import { queryStateView } from '../../shared/queryStateView';
 
 /** What an empty tab says. */
 export const myListingsEmptyState: Readonly<Record<MyListingsTab, { title: string; text: string }>> = Object.freeze({
@@ -64,12 +64,8 @@ export function MyListingsScreen() {
   const pull = usePullToRefresh(refreshMyListings);
 
   let body;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = <ListingGrid listings={[]} padding={paddingAll(16)} />;
-  } else if (query.isError) {
-    body = (
-<QueryErrorView error={query.error} retry={() => void refreshMyListings()} />
-    );
+  if (!query.isSuccess) {
+    body = queryStateView(query, () => void refreshMyListings(), <ListingGrid listings={[]} padding={paddingAll(16)} />);
   } else if (query.data.length === 0) {
     const empty = myListingsEmptyState[selectedTab];
     body = <EmptyStateView title={empty.title} message={empty.text} icon="list-alt" />;

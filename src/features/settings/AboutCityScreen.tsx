@@ -6,16 +6,14 @@ import { useContainer } from '../../app/ContainerContext';
 import type { Container } from '../../app/container';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { useAppTheme, useFontSize, usePalette } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import type { CityPlace } from '../../data/catalogue';
 import { cityPlacesProvider } from '../../data/catalogueProviders';
 import { AppImage } from '../../shared/AppImage';
 import { AppText } from '../../shared/AppText';
 import { EmptyStateView } from '../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf } from '../../shared/ErrorStateView';
-import { LoadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { aboutCityLine, aboutCityTitle } from './AboutCityCard';
+import { queryStateView } from '../../shared/queryStateView';
 
 /**
  * The page's pull: asks for the landmarks again without waiting for them, so the
@@ -32,16 +30,8 @@ export function AboutCityScreen() {
   const places = useQuery(cityPlacesProvider(c));
 
   let body;
-  if (places.isPending || (places.isError && places.isFetching)) {
-    body = <LoadingIndicator />;
-  } else if (places.isError) {
-    body = (
-      <ErrorStateView
-        message={errorMessageOf(places.error)}
-        error={places.error instanceof AppError ? places.error : null}
-        retry={() => refreshCityPlaces(c)}
-      />
-    );
+  if (!places.isSuccess) {
+    body = queryStateView(places, () => refreshCityPlaces(c));
   } else if (places.data.length === 0) {
     body = (
       <EmptyStateView

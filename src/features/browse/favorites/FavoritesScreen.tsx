@@ -5,14 +5,14 @@ import { Appbar } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import type { Container } from '../../../app/container';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
-import { AppError } from '../../../core/api/AppError';
 import type { Listing } from '../../../data/listing';
 import { favoriteListingsKeys, favoriteListingsProvider } from '../../../data/listingProviders';
 import { sessionProvider, signedInUserId } from '../../../data/session';
 import { EmptyStateView } from '../../../shared/EmptyStateView';
-import { ErrorStateView, errorMessageOf } from '../../../shared/ErrorStateView';
+import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { usePullToRefresh } from '../../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll, type GridPadding } from '../ListingGrid';
+import { queryStateView } from '../../../shared/queryStateView';
 
 /** Room under the last row for the bottom navigation that floats over the list. */
 const favoritesPadding: GridPadding = { top: 16, start: 16, end: 16, bottom: 96 };
@@ -50,17 +50,8 @@ export function FavoritesScreen() {
   const remove = useCallback((listing: Listing) => void removeFavoriteFromPage(c, listing), [c]);
 
   let body;
-  // A retry after a failure shows the loading view again, not the old error.
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = <ListingGrid listings={[]} padding={paddingAll(16)} />;
-  } else if (query.isError) {
-    body = (
-      <ErrorStateView
-        message={errorMessageOf(query.error)}
-        error={query.error instanceof AppError ? query.error : null}
-        retry={() => void refresh()}
-      />
-    );
+  if (!query.isSuccess) {
+    body = queryStateView(query, () => void refresh(), <ListingGrid listings={[]} padding={paddingAll(16)} />);
   } else if (query.data.length === 0) {
     body = (
       <EmptyStateView

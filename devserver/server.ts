@@ -106,7 +106,6 @@ export async function readParts(req: FastifyRequest): Promise<ReceivedPart[]> {
   return parts;
 }
 
-
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   // Closing ends every connection and every held answer at once: a test file's server must
   // not keep its process alive after the file, waiting out a delay no client waits for.

@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 export const next = (page) => page.getByRole('button', { name: 'متابعة', exact: true }).click();
 
 /** Demo photos from devserver's own store, as the gallery would hand them over. */
-export async function demoPhotos(origin, n) {
+async function demoPhotos(origin, n) {
   return Promise.all(
     Array.from({ length: n }, async (_, i) => ({
       name: `car-${i + 1}.png`,

@@ -69,7 +69,7 @@ export function readSourceMap(file) {
  * Who a source file belongs to: the innermost package under node_modules, our own code
  * by its folder under src/, else the file's own name.
  */
-export function ownerOf(source) {
+function ownerOf(source) {
   if (source === undefined) return '(not mapped: bundler runtime; for bytecode, tables and strings)';
   const parts = source.split('/node_modules/');
   if (parts.length > 1) {

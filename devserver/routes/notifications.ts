@@ -129,7 +129,7 @@ export function pointAtOwnConversations(state: NotificationsState, firstConversa
 }
 
 /** Adds a notification for a person, newest of all (the test control and the preview use it). */
-export function addNotification(
+function addNotification(
   state: NotificationsState,
   personId: number,
   fields: { event?: string; title?: string; body?: string; extra?: Record<string, unknown> },
@@ -164,10 +164,12 @@ export function registerNotificationRoutes(app: FastifyInstance, db: GetDb): voi
   app.post('/__control/notifications', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const personId = typeof body.person_id === 'number' ? body.person_id : 1;
-    if (!seedPeople().some((p) => p.id === personId)) return reply.code(404).send({ message: 'الشخص غير موجود.' });
+    const state = db();
+    // Registered people count too, not only the seeded ones.
+    if (!state.sessions.people.some((p) => p.id === personId)) return reply.code(404).send({ message: 'الشخص غير موجود.' });
     const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
     const target = body.target;
-    const added = addNotification(db().notifications, personId, {
+    const added = addNotification(state.notifications, personId, {
       event: text('event'),
       title: text('title'),
       body: text('body'),

@@ -263,7 +263,7 @@ export function seedListings(now: Date = new Date()): StoredListing[] {
 
 /** The id of the seeded seller whose listings fill more than one page of the seller page. */
 export const bulkSellerId = 9;
-export const bulkSellerListingCount = 45;
+const bulkSellerListingCount = 45;
 
 const bulkItems = ['طقم قدور ستانلس', 'خلّاط كهربائي', 'صحون سيراميك', 'مكواة بخار', 'سلّة غسيل', 'طقم سكاكين', 'مصباح مكتب', 'ترمس قهوة', 'مكنسة يدوية'];
 

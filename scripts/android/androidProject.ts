@@ -46,8 +46,8 @@ export const requiredPermissions: readonly RequiredPermission[] = [
 ];
 
 /** The fixed names of the notification resources (the small icon and accent of local notifications). */
-export const notificationIcon = 'ic_stat_nurbala';
-export const notificationColour = '#1668A8';
+const notificationIcon = 'ic_stat_nurbala';
+const notificationColour = '#1668A8';
 
 export interface LibraryManifest {
   /** Where it was read from, for the messages. */

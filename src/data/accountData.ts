@@ -10,7 +10,7 @@ import type { ImageLoader } from '../platform/imageCache/imageLoader.types';
  */
 export const accountBound = { accountBound: true } as const;
 
-export function isAccountBound(query: Query): boolean {
+function isAccountBound(query: Query): boolean {
   return query.meta?.accountBound === true;
 }
 

@@ -2,7 +2,8 @@
 import { AppError } from '../core/api/AppError';
 import { MalformedDataError } from '../core/json';
 import { lastRequestOf, makeTestContainer, signedInContainer, useDevServer } from '../testing/testServer';
-import { imagePreparationFailed, parseImageUpdateResult, parseSubmitResult } from './listingWriteRepository';
+import { parseImageUpdateResult, parseSubmitResult } from './listingWriteRepository';
+import { imagePreparationFailed } from './photoUpload';
 
 const dev = useDevServer();
 const last = () => lastRequestOf(dev.server);

@@ -30,8 +30,6 @@ export interface CreateListingArgs {
   phone: string;
 }
 
-export { imagePreparationFailed, uploadPartOf } from './photoUpload';
-
 /** The submit answer: "data" first, the answer itself when "data" is absent. */
 export function parseSubmitResult(answer: JsonMap): SubmitResult {
   const source = answer.data === undefined || answer.data === null ? answer : dataObject(answer);

@@ -8,7 +8,7 @@ import { Dialog } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
-import { pushForResult } from '../../app/navigation';
+import { pushNamed } from '../../app/navigation';
 import { usePageArg } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
@@ -52,7 +52,7 @@ const toneLooks: Record<Tone, { icon: IconName; colour: 'primary_text' | 'succes
   error: { icon: 'error-outline', colour: 'error' },
 };
 
-export function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
+function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
   const { palette: p, textScale } = useAppTheme();
   const look = toneLooks[tone];
   const colour = p[look.colour];
@@ -66,7 +66,7 @@ export function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
 }
 
 
-export function EditablePhotoTile({
+function EditablePhotoTile({
   image,
   onDelete,
   label,
@@ -246,10 +246,10 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
     }
   };
 
-  const openFeePayment = async () => {
+  const openFeePayment = () => {
     if (outcome.paymentUlid === null) return;
     const arg: PaymentRouteArg = { ulid: outcome.paymentUlid, amount: null };
-    await pushForResult(navigation, '/payment', arg);
+    pushNamed(navigation, '/payment', arg);
   };
 
   return (
@@ -298,7 +298,7 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
               <ToneNotice tone="warning" text={feeDueText} />
               {/* Without a payment to open, no button that would do nothing. */}
               {outcome.paymentUlid !== null ? (
-                <FilledButton style={styles.gap12Top} disabled={busy} onPress={() => void openFeePayment()}>
+                <FilledButton style={styles.gap12Top} disabled={busy} onPress={openFeePayment}>
                   إكمال الدفع
                 </FilledButton>
               ) : null}

@@ -34,7 +34,7 @@ function FieldLabel({ label }: { label: string }) {
   return <Text style={[cairo(14, '600', textScale), styles.label, { color: p.text }]}>{label}</Text>;
 }
 
-export function EditReviewNotice() {
+function EditReviewNotice() {
   const { palette: p, textScale } = useAppTheme();
   const free = useAppConfigOrNull()?.pricing.freeAdsEnabled ?? false;
   return (
@@ -49,7 +49,7 @@ export function EditReviewNotice() {
   );
 }
 
-export function FormErrorBox({ text }: { text: string }) {
+function FormErrorBox({ text }: { text: string }) {
   const { palette: p, textScale } = useAppTheme();
   return (
     <View accessibilityRole="alert" style={[styles.errorBox, { backgroundColor: blendOver(p.error, 0.1, p.surface) }]}>

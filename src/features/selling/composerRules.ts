@@ -18,7 +18,7 @@ export const noCityText = 'اختر المدينة: مدينة نوربالا أ
 export const noPhotoText = 'أضف صورة واحدة على الأقلّ.';
 
 // Lengths are counted in UTF-16 code units (string length), minimums on the trimmed text.
-function lengthCheck(text: string | null | undefined, min: number, empty: string, short: string): string | null {
+export function lengthCheck(text: string | null | undefined, min: number, empty: string, short: string): string | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return empty;
   if (trimmed.length < min) return short;

@@ -1,7 +1,7 @@
 import type { Category, City } from '../../data/catalogue';
 import type { UpdateListingArgs } from '../../data/listingsRepository';
 import type { Listing } from '../../data/listing';
-import { readPriceText } from './composerRules';
+import { lengthCheck, priceTextIsValid, readPriceText } from './composerRules';
 
 /** The edit page's own currencies, in this order. */
 export const editCurrencies: readonly { code: string; label: string }[] = Object.freeze([
@@ -16,10 +16,7 @@ export function priceFieldText(price: number): string {
 }
 
 export function validateEditTitle(text: string | null | undefined): string | null {
-  const trimmed = (text ?? '').trim();
-  if (trimmed === '') return 'اكتب عنوانًا للإعلان.';
-  if (trimmed.length < 10) return 'العنوان قصير جدًّا — اكتب عنوانًا واضحًا يصف ما تبيعه.';
-  return null;
+  return lengthCheck(text, 10, 'اكتب عنوانًا للإعلان.', 'العنوان قصير جدًّا — اكتب عنوانًا واضحًا يصف ما تبيعه.');
 }
 
 export const editTextKeys = ['title', 'description', 'price', 'location', 'phone'] as const;
@@ -51,8 +48,8 @@ export function editSaveArgs(
   texts: Record<EditTextKey, string>,
   picks: { currency: string | null; categoryId: number | null; cityId: number | null },
 ): UpdateListingArgs | undefined {
+  if (!priceTextIsValid(texts.price)) return undefined;
   const price = readPriceText(texts.price);
-  if (price === undefined || (price !== null && price < 0)) return undefined;
   return {
     ulid,
     title: texts.title,

@@ -65,7 +65,7 @@ export function listingDraftToJson(draft: ListingDraft, now: Date = new Date()):
 }
 
 /** Strict about types: a value of another JSON type throws. */
-export function listingDraftFromJson(map: JsonMap): ListingDraft {
+function listingDraftFromJson(map: JsonMap): ListingDraft {
   return {
     categoryId: readOptionalInt(map, 'category_id'),
     categoryName: readOptionalString(map, 'category_name'),
@@ -81,7 +81,7 @@ export function listingDraftFromJson(map: JsonMap): ListingDraft {
   };
 }
 
-export function draftHasContent(draft: ListingDraft): boolean {
+function draftHasContent(draft: ListingDraft): boolean {
   return (draft.title ?? '').trim() !== '' || (draft.description ?? '').trim() !== '';
 }
 

@@ -5,7 +5,7 @@ import { statusTint, tintOverSurface } from '../../shared/listingStatusColours';
 const editableStatuses: ReadonlySet<ListingStatus> = new Set(['draft', 'pendingPayment', 'rejected', 'published', 'expired']);
 
 /** The statuses whose texts the owner may still change. */
-export function isEditableStatus(status: ListingStatus): boolean {
+function isEditableStatus(status: ListingStatus): boolean {
   return editableStatuses.has(status);
 }
 

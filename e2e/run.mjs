@@ -88,8 +88,18 @@ process.exit(failed || !passed ? 1 : 0);
 function control(base) {
   const post = (p, body) =>
     fetch(`${base}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  const requests = async () => (await (await fetch(`${base}/__control/requests`)).json()).requests;
   return {
     fault: (fault) => post('/__control/fault', fault),
-    requests: async () => (await (await fetch(`${base}/__control/requests`)).json()).requests,
+    requests,
+    /** The first request so far that `match` accepts, waiting up to 10 s for it. */
+    async waitForRequest(match) {
+      for (let i = 0; i < 100; i++) {
+        const found = (await requests()).find(match);
+        if (found) return found;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error('the expected request never came');
+    },
   };
 }

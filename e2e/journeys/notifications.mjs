@@ -2,14 +2,10 @@
 // the top, and a tap opens the conversation it is about. The bell on the home bar counts
 // the unread notifications and follows what the list does with them.
 import assert from 'node:assert/strict';
+import { sessionTokenOf } from '../sessions.mjs';
 
 async function signedInAtHome(page, origin, email = 'samer@nurbala.example') {
-  const answer = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'nurbala-demo-1', device_name: 'Android' }),
-  });
-  const token = (await answer.json()).data.token;
+  const token = await sessionTokenOf(origin, email);
   await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
   await page.goto(origin);
   await page.getByRole('button', { name: 'الإشعارات' }).waitFor();

@@ -5,15 +5,6 @@
 import assert from 'node:assert/strict';
 import { sessionTokenOf } from '../sessions.mjs';
 
-async function nextRequest(page, control, matches) {
-  for (let i = 0; i < 100; i++) {
-    const found = (await control.requests()).find(matches);
-    if (found) return found;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the expected request never came');
-}
-
 export async function restoredSessionRegistersThisDevice({ page, origin, control }) {
   const token = await sessionTokenOf(origin, 'samer@nurbala.example');
   const before = (await control.requests()).length;
@@ -36,7 +27,7 @@ export async function restoredSessionRegistersThisDevice({ page, origin, control
   assert.equal(await page.getByText('أهلًا بعودتك').count(), 0, 'no sign-in page');
 
   const isDevices = (r) => r.method === 'POST' && r.path === 'devices';
-  const posted = await nextRequest(page, control, isDevices);
+  const posted = await control.waitForRequest(isDevices);
   const deviceToken = await page.evaluate(() => globalThis.__nurbalaPush.token());
   assert.deepEqual(posted.body, { token: deviceToken, platform: 'android', app_version: '1.0.0' });
   assert.equal(posted.authorization, `Bearer ${token}`);
@@ -44,7 +35,7 @@ export async function restoredSessionRegistersThisDevice({ page, origin, control
   assert.ok(order.includes('GET me') && order.indexOf('GET me') < order.indexOf('POST devices'), `GET "me" comes first: ${order.join(', ')}`);
 
   const fresh = await page.evaluate(() => globalThis.__nurbalaPush.refreshToken());
-  const again = await nextRequest(page, control, (r) => isDevices(r) && r.body?.token === fresh);
+  const again = await control.waitForRequest((r) => isDevices(r) && r.body?.token === fresh);
   assert.equal(again.authorization, `Bearer ${token}`);
   assert.equal(again.body.app_version, '1.0.0');
   assert.equal(await page.evaluate(() => globalThis.__browserPermissionAsked), 0);

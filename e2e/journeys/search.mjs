@@ -1,16 +1,12 @@
 // A signed-in user searches a word, narrows it by price in the filters sheet, opens a
 // result, hearts it, finds it on the favourites tab and removes it there.
 import assert from 'node:assert/strict';
+import { sessionTokenOf } from '../sessions.mjs';
 
 async function signIn(page, origin) {
-  const answer = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'samer@nurbala.example', password: 'nurbala-demo-1' }),
-  });
-  const { data } = await answer.json();
+  const token = await sessionTokenOf(origin, 'samer@nurbala.example');
   await page.goto(origin);
-  await page.evaluate((token) => localStorage.setItem('auth_token', token), data.token);
+  await page.evaluate((t) => localStorage.setItem('auth_token', t), token);
   await page.reload();
 }
 

@@ -3,29 +3,14 @@
 // seller's page from the listing, follows the seller and loads the second page of
 // listings.
 import assert from 'node:assert/strict';
+import { sessionTokenOf } from '../sessions.mjs';
 
 const bulkSeller = { id: 9, name: 'مستودع البركة للأدوات المنزلية' };
 
 async function signIn(page, origin) {
-  const answer = await (
-    await fetch(`${origin}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: JSON.stringify({ email: 'samer@nurbala.example', password: 'nurbala-demo-1' }),
-    })
-  ).json();
-  const token = answer.token ?? answer.data?.token;
+  const token = await sessionTokenOf(origin, 'samer@nurbala.example');
   assert.ok(token, 'the demo account signs in');
   await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
-}
-
-async function waitForRequest(control, match) {
-  for (let i = 0; i < 100; i++) {
-    const found = (await control.requests()).find(match);
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the request never came');
 }
 
 export async function reportBlockUnblockThenFollowAndPage({ page, origin, control, audit }) {
@@ -47,7 +32,7 @@ export async function reportBlockUnblockThenFollowAndPage({ page, origin, contro
   await page.getByLabel('تفاصيل إضافية (اختياري)').fill('  يطلب تحويل المبلغ قبل المعاينة  ');
   await send.click();
   await page.getByText('وصلنا بلاغك وسنراجعه.').waitFor();
-  const report = await waitForRequest(control, (r) => r.method === 'POST' && r.path === 'reports');
+  const report = await control.waitForRequest((r) => r.method === 'POST' && r.path === 'reports');
   assert.deepEqual(report.body, { listing_ulid: listing.ulid, reason: 'fraud', note: 'يطلب تحويل المبلغ قبل المعاينة' });
   assert.equal(await send.count(), 0, 'the sheet has closed');
 
@@ -83,7 +68,7 @@ export async function reportBlockUnblockThenFollowAndPage({ page, origin, contro
   await page.getByRole('button', { name: 'متابعة', exact: true }).click();
   await page.getByRole('button', { name: 'تتابعه', exact: true }).waitFor();
   await page.getByText('100 متابع', { exact: true }).waitFor();
-  await waitForRequest(control, (r) => r.method === 'POST' && r.path === `sellers/${bulkSeller.id}/follow`);
+  await control.waitForRequest((r) => r.method === 'POST' && r.path === `sellers/${bulkSeller.id}/follow`);
 
   await page.getByRole('button', { name: 'عرض 15 إعلانًا آخر' }).click();
   await cardCount(45);

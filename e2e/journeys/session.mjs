@@ -1,19 +1,9 @@
 // The session restores itself at start, and a page without a connection says so at once.
 import assert from 'node:assert/strict';
-
-/** A token for a demo account, signed in straight at the server. */
-async function demoToken(origin) {
-  const answer = await fetch(`${origin}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: 'samer@nurbala.example', password: 'nurbala-demo-1', device_name: 'Android' }),
-  });
-  const body = await answer.json();
-  return body.data?.token ?? body.token;
-}
+import { sessionTokenOf } from '../sessions.mjs';
 
 export async function storedSessionIsRestoredBeforeAnyTap({ page, origin, control }) {
-  const token = await demoToken(origin);
+  const token = await sessionTokenOf(origin, 'samer@nurbala.example');
   assert.ok(token, 'the demo account signs in');
   await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
   const before = (await control.requests()).length;

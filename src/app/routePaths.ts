@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { coercePaymentArg } from '../features/payments/paymentRules';
 import { listingUlidOf, sellerIdOf } from './deepLinks';
 import { directPageNames, routeNames, underConstructionRoute, type PageParams, type StackParamList } from './navigation';
 
@@ -38,7 +39,7 @@ function screenConfig(name: string): ScreenConfig {
     case '/payment':
       // The payment page may be opened with its known amount too; only the ulid goes into
       // the address, and a page opened from one asks the configured price.
-      return { path: 'payment/:arg', parse: { arg: listingUlidOf }, stringify: { arg: paymentUlidOf } };
+      return { path: 'payment/:arg', parse: { arg: listingUlidOf }, stringify: { arg: (arg: unknown) => coercePaymentArg(arg).ulid } };
     case '/seller':
       return { path: 'seller/:arg', parse: { arg: sellerIdOf }, stringify: { arg: String } };
     default:
@@ -53,12 +54,6 @@ export const routeLinkingConfig: LinkingConfig = {
     [...routeNames, ...directPageNames, underConstructionRoute].map((name) => [name, screenConfig(name)]),
   ),
 };
-
-function paymentUlidOf(arg: unknown): string {
-  if (typeof arg === 'string') return arg;
-  const ulid = arg && typeof arg === 'object' ? (arg as { ulid?: unknown }).ulid : undefined;
-  return typeof ulid === 'string' ? ulid : '';
-}
 
 const pathArgRoutes: ReadonlySet<string> = new Set(['/listing', '/payment', '/seller']);
 

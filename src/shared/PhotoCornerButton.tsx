@@ -2,7 +2,7 @@ import MaterialIcons from './MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { minTouchTarget } from './touchTarget';
 
-const overlayBlack = 'rgba(0,0,0,0.54)';
+export const overlayBlack = 'rgba(0,0,0,0.54)';
 
 /**
  * The small round close mark in a photo tile's corner. The finger gets a 48 square in

@@ -2,7 +2,7 @@ import type { LinkOpener } from '../platform/linkOpener';
 
 export const linkOpenFailedText = 'تعذّر فتح الرابط على جهازك.';
 export const appOpenFailedText = 'تعذّر فتح التطبيق المطلوب على جهازك.';
-export const sitePageOpenFailedText = 'تعذّر فتح الصفحة على جهازك.';
+const sitePageOpenFailedText = 'تعذّر فتح الصفحة على جهازك.';
 
 /**
  * The only schemes a page hands to another application: web pages, the phone, mail
@@ -91,7 +91,7 @@ export async function openExternalUri(linkOpener: LinkOpener, address: string): 
 export type SitePage = 'terms' | 'privacy';
 
 /** The web site's own page on the server's origin: the origin, "/" and the page name. */
-export function sitePageAddress(origin: string, page: SitePage): string {
+function sitePageAddress(origin: string, page: SitePage): string {
   return `${origin.replace(/\/+$/, '')}/${page}`;
 }
 

@@ -4,8 +4,8 @@ import { BackdropBlur, type BlurTargetRef } from '../../platform/blur';
 import { withAlpha } from '../theme/palette';
 import { usePalette } from '../theme/useAppTheme';
 
-export const frostedBlurRadius = 18;
-export const frostedSurfaceOpacity = 0.72;
+const frostedBlurRadius = 18;
+const frostedSurfaceOpacity = 0.72;
 
 /**
  * A translucent bar: blurs what `blurTarget` shows behind it, then paints the surface

@@ -131,7 +131,7 @@ function channelLuminance(v: number): number {
 }
 
 /** The relative luminance of an opaque colour (0 black .. 1 white). */
-export function luminanceOf(colour: string): number {
+function luminanceOf(colour: string): number {
   const { r, g, b } = rgbOf(colour);
   return 0.2126 * channelLuminance(r) + 0.7152 * channelLuminance(g) + 0.0722 * channelLuminance(b);
 }

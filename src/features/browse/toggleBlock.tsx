@@ -12,11 +12,11 @@ import type { OverlayStore } from '../../shared/overlay';
 import type { SnackBarStore } from '../../shared/snackBar';
 import { useMountedRef } from '../../shared/useMountedRef';
 
-export const blockDialogText =
+const blockDialogText =
   'لن ترى إعلاناته ولن تصلك رسائله، ولن يستطيع مراسلتك. تستطيع رفع الحظر متى شئت من «حسابي».';
 
 /** Asks before a block; true only for "حظر" (cancel gives false, dismissing nothing). */
-export function confirmBlockDialog(overlay: OverlayStore, sellerName: string): Promise<boolean | undefined> {
+function confirmBlockDialog(overlay: OverlayStore, sellerName: string): Promise<boolean | undefined> {
   return overlay.getState().showDialog<boolean>((close) => (
     <>
       <Dialog.Title>{`حظر ${sellerName}؟`}</Dialog.Title>
@@ -33,7 +33,7 @@ export function confirmBlockDialog(overlay: OverlayStore, sellerName: string): P
   ));
 }
 
-export interface ToggleBlockDeps {
+interface ToggleBlockDeps {
   blockReport: BlockReportRepository;
   queryClient: QueryClient;
   snackBar: SnackBarStore;

@@ -79,8 +79,8 @@ export function BlockedAccountsScreen() {
     setBusy(true);
     // Every row here is blocked, whatever the answer said or left out, so the
     // button can only ever unblock.
-    await toggleBlock(sellerWithBlocked(seller, true));
-    invalidate();
+    // A done unblock has refreshed the list already; otherwise ask again for what stands.
+    if ((await toggleBlock(sellerWithBlocked(seller, true))) === null) invalidate();
     if (mounted.current) setBusy(false);
   };
 

@@ -5,10 +5,10 @@ import { TouchableRipple } from 'react-native-paper';
 import { withAlpha } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { foregroundMessageStyle } from './notificationEventStyle';
+import { notificationEventStyle } from './notificationEventStyle';
 import type { ForegroundMessage } from './notificationService';
 
-export const bannerRadius = 14;
+const bannerRadius = 14;
 /** How far up (in parts of the card's height) a swipe must carry the card to dismiss it. */
 const dismissThreshold = 0.4;
 const dismissMoveMs = 200;
@@ -80,7 +80,7 @@ export interface InAppNotificationBannerProps {
 /** One foreground push: a card on the surface colour, tapped to open, swiped up to dismiss. */
 export function InAppNotificationBanner({ message, onTap, onDismiss, reduceMotion }: InAppNotificationBannerProps) {
   const { palette: p, textScale } = useAppTheme();
-  const style = foregroundMessageStyle(message);
+  const style = notificationEventStyle(message);
   const openable = targetIsOpenable(message);
   const [gone, setGone] = useState(false);
   const [swipe] = useState(() => new SwipeToDismiss(() => setGone(true)));

@@ -11,14 +11,14 @@ import { openNotificationTarget } from './openNotificationTarget';
 
 /** How long a banner stays after the latest foreground message. */
 export const bannerVisibleMs = 4000;
-export const bannerSwitchMs = 220;
+const bannerSwitchMs = 220;
 
 /**
  * The host's state outside React: the shown message and its one-shot hide timer.
  * Each message replaces the shown one and restarts the 4 s; nothing is queued. Once
  * disposed (the host has gone) messages and timers change nothing.
  */
-export class BannerState {
+class BannerState {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 

@@ -10,10 +10,10 @@ import { notificationsKeys, unreadNotificationsCountProvider } from '../../data/
 import { sessionProvider } from '../../data/session';
 import { iconButtonBox } from '../../shared/touchTarget';
 
-export const bellTooltip = 'الإشعارات';
+const bellTooltip = 'الإشعارات';
 
 /** The badge's text: the count up to 9, "+9" beyond; none for 0. */
-export function unreadBadgeText(count: number): string | null {
+function unreadBadgeText(count: number): string | null {
   if (count < 1) return null;
   return count <= 9 ? String(count) : '+9';
 }

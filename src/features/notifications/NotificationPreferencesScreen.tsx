@@ -14,7 +14,7 @@ import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { PreferenceSaves, type PreferenceSwitch, type TopicChange } from './preferenceSaves';
 
-export const preferencesTitle = 'إعدادات الإشعارات';
+const preferencesTitle = 'إعدادات الإشعارات';
 export const retryLabel = 'إعادة المحاولة';
 export const switchLabels: Record<PreferenceSwitch, string> = { push: 'تنبيه على الهاتف', mail: 'رسالة بريد' };
 

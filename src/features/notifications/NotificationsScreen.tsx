@@ -22,7 +22,7 @@ import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { notificationEventStyle } from './notificationEventStyle';
 import { openNotificationTarget, type TargetNavigator } from './openNotificationTarget';
 
-export const notificationsTitle = 'الإشعارات';
+const notificationsTitle = 'الإشعارات';
 export const markAllReadLabel = 'تعليم الكل';
 
 /** What marking all read shows when it fails: the mapped transport message, or the refusal's own. */

@@ -1,7 +1,5 @@
 import type { AppNotification } from '../../data/notifications';
-import { noTarget } from '../../data/notificationTarget';
 import type { IconName } from '../../shared/EmptyStateView';
-import type { ForegroundMessage } from './notificationService';
 
 /** The colour and icon of a notification's event; fixed, whatever the theme. */
 export interface EventStyle {
@@ -34,22 +32,9 @@ const eventStyles: Readonly<Record<string, EventStyle>> = {
   seller_verified: { colour: steel, icon: 'verified' },
 };
 
-export const otherEventStyle: EventStyle = Object.freeze({ colour: grey, icon: 'notifications-none' });
+const otherEventStyle: EventStyle = Object.freeze({ colour: grey, icon: 'notifications-none' });
 
 /** The event name is compared exactly; an unknown or empty one gets the plain bell. */
 export function notificationEventStyle(notification: Pick<AppNotification, 'event'>): EventStyle {
   return Object.hasOwn(eventStyles, notification.event) ? eventStyles[notification.event] : otherEventStyle;
-}
-
-/** The style of a push shown in the banner: its event, read as a notification dated now with no target. */
-export function foregroundMessageStyle(message: ForegroundMessage): EventStyle {
-  const asNotification: AppNotification = {
-    event: message.event,
-    title: message.title,
-    body: message.body,
-    createdAt: new Date(),
-    target: noTarget,
-    readAt: null,
-  };
-  return notificationEventStyle(asNotification);
 }

@@ -43,7 +43,7 @@ export async function openNotificationTarget(
 }
 
 /** Looks the conversation up under a wait the user cannot dismiss, then opens its thread. */
-export async function openConversationById(
+async function openConversationById(
   navigator: TargetNavigator,
   container: Container,
   id: number | null,
@@ -66,7 +66,7 @@ export async function openConversationById(
  * Looks the listing up under the same wait and opens its edit page; when it cannot be
  * had, the listing page opens instead and shows the listing or its own failure.
  */
-export async function openListingForEdit(navigator: TargetNavigator, container: Container, ulid: string): Promise<void> {
+async function openListingForEdit(navigator: TargetNavigator, container: Container, ulid: string): Promise<void> {
   let listing;
   try {
     listing = await container.stores.overlay

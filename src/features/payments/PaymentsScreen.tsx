@@ -23,11 +23,11 @@ export const awaitingProofText = 'بانتظار إشعار التحويل';
  * A card opens the payment page while the payment still needs the user, and only
  * with a ulid to address (an empty one would declare to "payments//sender").
  */
-export function paymentOpensPage(payment: Payment): boolean {
+function paymentOpensPage(payment: Payment): boolean {
   return (paymentAwaitsProof(payment) || paymentIsRejected(payment)) && payment.ulid !== '';
 }
 
-export function PaymentStatusChip({ payment }: { payment: Payment }) {
+function PaymentStatusChip({ payment }: { payment: Payment }) {
   const { palette: p, textScale } = useAppTheme();
   const colour = payment.statusValue === 'approved' ? p.success : payment.statusValue === 'rejected' ? p.error : p.warning;
   return (
@@ -37,7 +37,7 @@ export function PaymentStatusChip({ payment }: { payment: Payment }) {
   );
 }
 
-export function PaymentListItem({ payment, onOpen }: { payment: Payment; onOpen?: () => void }) {
+function PaymentListItem({ payment, onOpen }: { payment: Payment; onOpen?: () => void }) {
   const { palette: p, textScale } = useAppTheme();
   const content = (
     <>

@@ -10,7 +10,7 @@ import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { CurrencyOption } from '../../data/appConfig';
 import type { ImageFile } from '../../platform/imageCompressor';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
-import { PhotoCornerButton } from '../../shared/PhotoCornerButton';
+import { overlayBlack, PhotoCornerButton } from '../../shared/PhotoCornerButton';
 import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
 import { currentStep, radioSemantics, toggleSemantics } from '../../shared/selectionSemantics';
@@ -249,7 +249,6 @@ export function AddPhotoTile({ onPress }: { onPress: () => void }) {
   );
 }
 
-const overlayBlack = 'rgba(0,0,0,0.54)';
 
 export interface PickedPhotoTileProps {
   file: ImageFile;

@@ -27,7 +27,7 @@ function LogoutDialog({ close }: { close: (value: boolean) => void }) {
 }
 
 /** The logout confirmation: true for "خروج", false for "إلغاء", nothing when dismissed. */
-export function confirmLogoutDialog(overlay: OverlayStore): Promise<boolean | undefined> {
+function confirmLogoutDialog(overlay: OverlayStore): Promise<boolean | undefined> {
   return overlay.getState().showDialog<boolean>((close) => <LogoutDialog close={close} />);
 }
 

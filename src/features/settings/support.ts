@@ -1,7 +1,7 @@
 import type { SupportConfig } from '../../data/appConfig';
 
 /** The chat-link service: a number written after it opens a chat with that number. */
-export const whatsAppChatBase = 'https://wa.me/';
+const whatsAppChatBase = 'https://wa.me/';
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
 

@@ -10,7 +10,7 @@ import { openReportSheet } from './ReportSheet';
 export type ListingOption = 'report' | 'block';
 
 /** The menu's entries: always the report, and the block or unblock when the seller has an id. */
-export function listingOptionItems(listing: Listing, effectiveBlocked: boolean): OptionsMenuItem<ListingOption>[] {
+function listingOptionItems(listing: Listing, effectiveBlocked: boolean): OptionsMenuItem<ListingOption>[] {
   const items: OptionsMenuItem<ListingOption>[] = [{ value: 'report', label: 'الإبلاغ عن الإعلان', icon: 'flag' }];
   if (listing.seller?.id != null) {
     items.push(

@@ -29,7 +29,7 @@ export type ReportReason = (typeof reportReasons)[number]['value'];
 export const reportNoteMaxLength = 500;
 
 /** Sending needs a reason and no report on its way. */
-export function canSubmitReport(reason: ReportReason | null, sending: boolean): boolean {
+function canSubmitReport(reason: ReportReason | null, sending: boolean): boolean {
   return reason !== null && !sending;
 }
 

@@ -57,7 +57,7 @@ function SaveSearchDialog({ initialName, close }: { initialName: string; close: 
 }
 
 /** The naming dialog: the trimmed name on "نبّهني", undefined on cancel or dismissal. */
-export function saveSearchDialog(c: Container, initialName: string): Promise<string | undefined> {
+function saveSearchDialog(c: Container, initialName: string): Promise<string | undefined> {
   return c.stores.overlay
     .getState()
     .showDialog<string>((close) => <SaveSearchDialog initialName={initialName} close={close} />);

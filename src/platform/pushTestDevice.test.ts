@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { issueToken } from '../../devserver/routes/sessions';
 import type { NotificationTarget } from '../data/notificationTarget';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -28,8 +29,8 @@ describe('the browser stand-in', () => {
     await s.registerDevice('1.0.0');
     const first = device.hook.token();
     const fresh = device.hook.refreshToken();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(dev.server.db.account.devices.map((d) => d.token)).toEqual([first, fresh]);
+    // The refreshed token goes up on its own; wait for it rather than for a fixed time.
+    await waitFor(() => expect(dev.server.db.account.devices.map((d) => d.token)).toEqual([first, fresh]));
 
     const taps: NotificationTarget[] = [];
     s.tapTargets.listen((t) => taps.push(t));

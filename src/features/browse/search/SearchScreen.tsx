@@ -140,6 +140,8 @@ export function SearchScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingStart: 4 },
-  input: { flex: 1, minHeight: 44, paddingVertical: 0, borderWidth: 0 },
+  // A browser's input is as wide as its default size unless it may shrink: the clear
+  // button would then be pushed out of the field, under the actions beside it.
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingVertical: 0, borderWidth: 0 },
   scrollEnd: { paddingBottom: 16 },
 });

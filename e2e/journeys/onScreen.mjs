@@ -2,7 +2,19 @@
 // there for the page but not for the user, so these journeys look at where things are
 // drawn and tap them where they are seen.
 import assert from 'node:assert/strict';
-import { assertNothingCovers, boxOf } from '../boxes.mjs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { assertClearOfEveryControl, assertNothingCovers, boxOf } from '../boxes.mjs';
+
+const glyphs = JSON.parse(
+  readFileSync(createRequire(import.meta.url).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
+);
+/** The Material icon a control draws, by the glyph its font shows. */
+async function iconOf(locator) {
+  const text = await locator.evaluate((e) => e.textContent ?? '');
+  const code = text.codePointAt(0);
+  return Object.keys(glyphs).find((name) => glyphs[name] === code) ?? `U+${code?.toString(16)}`;
+}
 
 export async function theSearchFieldsCrossIsSeenAndEmptiesTheField({ page, origin, audit }) {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -29,4 +41,31 @@ export async function theSearchFieldsCrossIsSeenAndEmptiesTheField({ page, origi
   await bell.waitFor({ state: 'detached' });
   // A tap on the bell would have asked a signed-out visitor to sign in.
   assert.equal(await page.getByText('سجّل الدخول ليصلك تنبيه عن الجديد.').count(), 0, 'the alert was not asked for');
+}
+
+export async function theListingsTopShowsItsBadgeAndOutwardArrows({ page, origin, audit }) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const answer = await (await fetch(`${origin}/api/v1/listings?per_page=60`)).json();
+  const listing = answer.data.find((l) => l.is_featured && l.images.length >= 2);
+  assert.ok(listing, 'a featured listing with several photos');
+  await page.goto(`${origin}/listing/${listing.ulid}`);
+  const badge = page.getByTestId('listing-gallery').getByText('مميّز', { exact: true });
+  await badge.waitFor();
+  await page.getByRole('button', { name: 'مشاركة' }).waitFor();
+  await audit('listing, featured');
+
+  // Drawn over the photo, under none of the bar's buttons, the arrows or the counter.
+  await assertClearOfEveryControl(badge, 'the featured badge', (name) => /^الصورة \d+ من \d+$/.test(name));
+  const counter = await boxOf(page.getByText(`1 / ${listing.images.length}`, { exact: true }));
+  const drawn = await boxOf(badge);
+  assert.ok(drawn.right <= counter.x || drawn.bottom <= counter.y, 'the badge stays clear of the counter');
+
+  // Each arrow points towards the edge it stands at.
+  const gallery = await boxOf(page.getByTestId('listing-gallery'));
+  const next = page.getByRole('button', { name: 'الصورة التالية' });
+  const previous = page.getByRole('button', { name: 'الصورة السابقة' });
+  assert.ok((await boxOf(next)).x > gallery.x + gallery.width / 2, 'the next-photo arrow is at the right');
+  assert.equal(await iconOf(next), 'chevron-right', 'the right arrow points right');
+  assert.ok((await boxOf(previous)).right < gallery.x + gallery.width / 2, 'the previous-photo arrow is at the left');
+  assert.equal(await iconOf(previous), 'chevron-left', 'the left arrow points left');
 }

@@ -220,9 +220,11 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
           <View style={styles.counter}>
             <GlassChip blurTarget={blurTarget}>{galleryTitle(currentIndex, count)}</GlassChip>
           </View>
+          {/* Material's chevrons follow the page's direction: on this right-to-left page
+              each arrow points towards the edge it stands at, as the back arrow does. */}
           <View style={[styles.arrowSlot, styles.atStart]}>
             <GalleryArrowButton
-              icon="chevron-left"
+              icon="chevron-right"
               label="الصورة التالية"
               enabled={currentIndex < count - 1}
               onPress={() => jumpToImage(currentIndex + 1)}
@@ -230,7 +232,7 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
           </View>
           <View style={[styles.arrowSlot, styles.atEnd]}>
             <GalleryArrowButton
-              icon="chevron-right"
+              icon="chevron-left"
               label="الصورة السابقة"
               enabled={currentIndex >= 1}
               onPress={() => jumpToImage(currentIndex - 1)}
@@ -342,7 +344,8 @@ const styles = StyleSheet.create({
   },
   chipFill: { backgroundColor: 'rgba(20,18,15,0.55)' },
   chipText: { color: '#FFFFFF' },
-  featured: { position: 'absolute', top: 12, end: 12, pointerEvents: 'none', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  // Across the bottom from the counter: the top of the photo lies under the bar's buttons.
+  featured: { position: 'absolute', bottom: 12, end: 12, pointerEvents: 'none', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   strip: { height: 64, flexGrow: 0 },
   stripContent: { gap: 8, paddingHorizontal: 16, alignItems: 'center' },
   thumb: { width: 54, height: 54, borderRadius: 10, overflow: 'hidden' },

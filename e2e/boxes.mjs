@@ -10,6 +10,17 @@ export async function boxOf(locator) {
   return { ...box, right: box.x + box.width, bottom: box.y + box.height };
 }
 
+/** Where an element's text is drawn, which a wide box may hold anywhere along its width. */
+export async function textBoxOf(locator) {
+  const box = await locator.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  return { ...box, right: box.x + box.width, bottom: box.y + box.height };
+}
+
 export const overlaps = (a, b) => a.x < b.right && b.x < a.right && a.y < b.bottom && b.y < a.bottom;
 
 /** The boxes of every visible control on the page but `locator`'s own, with their names. */

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { assertClearOfEveryControl, assertNothingCovers, boxOf } from '../boxes.mjs';
+import { assertClearOfEveryControl, assertNothingCovers, boxOf, textBoxOf } from '../boxes.mjs';
+import { sessionTokenOf } from '../sessions.mjs';
 
 const glyphs = JSON.parse(
   readFileSync(createRequire(import.meta.url).resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'), 'utf8'),
@@ -68,4 +69,26 @@ export async function theListingsTopShowsItsBadgeAndOutwardArrows({ page, origin
   assert.equal(await iconOf(next), 'chevron-right', 'the right arrow points right');
   assert.ok((await boxOf(previous)).right < gallery.x + gallery.width / 2, 'the previous-photo arrow is at the left');
   assert.equal(await iconOf(previous), 'chevron-left', 'the left arrow points left');
+}
+
+async function signedIn(page, origin) {
+  const token = await sessionTokenOf(origin, 'samer@nurbala.example');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(origin);
+  await page.evaluate((t) => localStorage.setItem('auth_token', t), token);
+}
+
+export async function theVerifiedMarkStandsBesideTheAccountsName({ page, origin, audit }) {
+  await signedIn(page, origin);
+  await page.goto(origin);
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  const header = page.getByTestId('account-header');
+  const name = header.getByText('سامر الحلبي', { exact: true });
+  const mark = header.getByRole('img', { name: 'حساب موثَّق' });
+  await mark.waitFor();
+  await audit('account tab, signed in');
+  const [n, m] = [await textBoxOf(name), await boxOf(mark)];
+  // Right to left: the mark follows the name at its left, 6 apart, not at the row's far end.
+  assert.ok(m.right <= n.x && n.x - m.right <= 8, `the mark (${m.x}..${m.right}) follows the name (${n.x}..${n.right})`);
+  assert.ok(Math.abs(m.y + m.height / 2 - (n.y + n.height / 2)) < 4, 'on the name\'s line');
 }

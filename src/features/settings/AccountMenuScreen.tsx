@@ -143,20 +143,24 @@ export function AccountHeader({ name, avatar, signedIn, verified }: AccountHeade
         )}
       </View>
       <View style={styles.gap13} />
-      <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(18, '700', textScale), styles.name, { color: p.text }, startAlignedText]}>
-        {shownName ?? 'حسابي'}
-      </AppText>
-      {verified ? <View style={styles.gap6} /> : null}
-      {verified ? (
-        <MaterialIcons
-          name="verified"
-          size={19}
-          color={verifiedColour}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="حساب موثَّق"
-        />
-      ) : null}
+      {/* The name takes only the width it needs, so the mark stands right after it; a long
+          name shrinks to its ellipsis and still leaves the mark its room. */}
+      <View style={styles.nameRow}>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(18, '700', textScale), styles.name, { color: p.text }, startAlignedText]}>
+          {shownName ?? 'حسابي'}
+        </AppText>
+        {verified ? <View style={styles.gap6} /> : null}
+        {verified ? (
+          <MaterialIcons
+            name="verified"
+            size={19}
+            color={verifiedColour}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="حساب موثَّق"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -180,5 +184,6 @@ const styles = StyleSheet.create({
   // The gaps between the avatar, the name and the verified mark.
   gap13: { width: 13 },
   gap6: { width: 6 },
-  name: { flex: 1 },
+  nameRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
 });

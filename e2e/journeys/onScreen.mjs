@@ -92,3 +92,25 @@ export async function theVerifiedMarkStandsBesideTheAccountsName({ page, origin,
   assert.ok(m.right <= n.x && n.x - m.right <= 8, `the mark (${m.x}..${m.right}) follows the name (${n.x}..${n.right})`);
   assert.ok(Math.abs(m.y + m.height / 2 - (n.y + n.height / 2)) < 4, 'on the name\'s line');
 }
+
+export async function aDeletedAccountsAvatarIsACircleLikeTheOthers({ page, origin, audit }) {
+  await signedIn(page, origin);
+  await page.goto(`${origin}/chats`);
+  const rows = page.getByRole('button').filter({ has: page.getByTestId('user-avatar') });
+  const deleted = rows.filter({ hasText: 'مستخدم محذوف' });
+  await deleted.waitFor();
+  await audit('conversations');
+  assert.ok((await rows.count()) >= 2, 'several conversations');
+  // Every row's avatar is a circle of its own colour on the row's ground, read or unread.
+  for (const row of await rows.all()) {
+    const { ground, circle, radius } = await row.evaluate((e) => {
+      const avatar = e.querySelector('[data-testid="user-avatar"]');
+      return { ground: getComputedStyle(e).backgroundColor, circle: getComputedStyle(avatar).backgroundColor, radius: getComputedStyle(avatar).borderRadius };
+    });
+    assert.notEqual(circle, ground, `an avatar drawn in the row's own colour (${circle}) shows no circle`);
+    assert.equal(radius, '23px');
+  }
+  const avatar = await boxOf(deleted.getByTestId('user-avatar'));
+  const mark = await boxOf(deleted.getByText('؟', { exact: true }));
+  assert.ok(mark.x >= avatar.x && mark.right <= avatar.right && mark.y >= avatar.y && mark.bottom <= avatar.bottom, 'the "؟" sits in its circle');
+}

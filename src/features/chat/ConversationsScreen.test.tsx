@@ -53,6 +53,8 @@ describe('ConversationsScreen', () => {
     const name = await screen.findByText('هبة منصور');
     expect(flat(name).fontWeight).toBe(weight);
     expect(flat(rows()[0]).backgroundColor).toBe(ground);
+    // The avatar's circle stands out from the row's ground, unread or not.
+    expect(flat(screen.getByTestId('user-avatar')).backgroundColor).not.toBe(ground);
     if (pill) expect(screen.getByText(pill)).toBeTruthy();
     else expect(screen.queryByTestId('unread-pill')).toBeNull();
     // Without listing and last message time: neither line.

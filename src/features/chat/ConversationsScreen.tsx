@@ -86,7 +86,7 @@ export function ConversationTile({ conversation, onReturn }: { conversation: Con
       style={[styles.tile, { backgroundColor: unread ? p.primary_soft : p.surface }]}
     >
       <View style={styles.row}>
-        <UserAvatar party={party} radius={23} />
+        <UserAvatar party={party} radius={23} onSoftGround={unread} />
         <View style={styles.middle}>
           <PartyName party={party} style={[cairo(15.5, unread ? '800' : '600', textScale), { color: p.text }]} />
           {conversation.listing ? (

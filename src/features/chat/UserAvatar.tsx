@@ -29,8 +29,10 @@ export function PartyName({ party, style, header = false }: { party: Conversatio
 /**
  * The round avatar of a conversation's other person: the photo, else the name's
  * initial, "؟" without a person. A photo that fails to load leaves the plain circle.
+ * On a ground that is itself primary_soft (an unread row) the circle takes the surface,
+ * or the letter would stand there with no circle around it.
  */
-export function UserAvatar({ party, radius }: { party: ConversationParty | null; radius: number }) {
+export function UserAvatar({ party, radius, onSoftGround = false }: { party: ConversationParty | null; radius: number; onSoftGround?: boolean }) {
   const p = usePalette();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const avatar = party?.avatar ? party.avatar : null;
@@ -38,7 +40,7 @@ export function UserAvatar({ party, radius }: { party: ConversationParty | null;
   return (
     <View
       testID="user-avatar"
-      style={[styles.circle, { width: size, height: size, borderRadius: radius, backgroundColor: p.primary_soft }]}
+      style={[styles.circle, { width: size, height: size, borderRadius: radius, backgroundColor: onSoftGround ? p.surface : p.primary_soft }]}
     >
       {avatar ? (
         failedUri === avatar ? null : (

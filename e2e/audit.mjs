@@ -48,8 +48,11 @@ export async function audit(page, label) {
       await page.waitForFunction((t) => document.documentElement.style.colorScheme === t, theme, { timeout: 5_000 });
       await settle(page);
       const violations = await runAxe(page);
-      if (reportFile) appendFileSync(reportFile, `${JSON.stringify({ label, theme, ...violations, small: await smallTargets(page) })}\n`);
+      const small = await smallTargets(page);
+      const english = await englishNames(page);
+      if (reportFile) appendFileSync(reportFile, `${JSON.stringify({ label, theme, ...violations, small, english })}\n`);
       for (const v of violations.violations) if (failingImpacts.has(v.impact)) found.push({ theme, ...v });
+      if (english.length) found.push({ theme, id: 'english-name', impact: 'serious', count: english.length, help: 'accessible names in English', target: english.join('; '), html: '' });
     }
   } finally {
     await page.emulateMedia({ colorScheme: wasDark ? 'dark' : 'light' });
@@ -101,6 +104,21 @@ async function runAxe(page) {
       incomplete: result.incomplete.map((v) => v.id),
     };
   }, tags);
+}
+
+/**
+ * What a screen reader would announce in English: the names the libraries give their own
+ * controls ("Close modal", "Close menu") on an Arabic page. A name with an Arabic word in it
+ * is Arabic ("المتابعة بحساب Google"); an e-mail or web address is what a row shows, not a
+ * name the application chose, so it is left out.
+ */
+export async function englishNames(page) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const named = [...tree.matchAll(/^\s*- ([a-z]+) "((?:[^"\\]|\\.)*)"/gm)].map(([, role, name]) => ({ role, name }));
+  return named
+    .map((n) => ({ ...n, words: n.name.replace(/\S+@\S+|https?:\/\/\S+/g, '') }))
+    .filter(({ words }) => /[A-Za-z]{2,}/.test(words) && !/[\u0600-\u06FF]/.test(words))
+    .map(({ role, name }) => `${role} "${name}"`);
 }
 
 /** Controls drawn smaller than 48 × 48. */

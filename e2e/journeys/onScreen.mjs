@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { assertClearOfEveryControl, assertNothingCovers, boxOf, textBoxOf } from '../boxes.mjs';
+import { englishNames } from '../audit.mjs';
 import { sessionTokenOf } from '../sessions.mjs';
 
 const glyphs = JSON.parse(
@@ -113,4 +114,49 @@ export async function aDeletedAccountsAvatarIsACircleLikeTheOthers({ page, origi
   const avatar = await boxOf(deleted.getByTestId('user-avatar'));
   const mark = await boxOf(deleted.getByText('؟', { exact: true }));
   assert.ok(mark.x >= avatar.x && mark.right <= avatar.right && mark.y >= avatar.y && mark.bottom <= avatar.bottom, 'the "؟" sits in its circle');
+}
+
+/** Opens something over the page, checks it is named in Arabic, and closes it with Escape. */
+async function namedInArabicAndClosedByEscape(page, what, open, shown) {
+  await open();
+  await shown.waitFor();
+  assert.deepEqual(await englishNames(page), [], `English names with ${what} open`);
+  assert.ok((await page.getByRole('button', { name: 'إغلاق', exact: true }).count()) >= 1, `${what}'s backdrop is named "إغلاق"`);
+  await page.keyboard.press('Escape');
+  await shown.waitFor({ state: 'detached' });
+}
+
+export async function sheetsDialogsAndMenusSpeakArabicAndCloseOnEscape({ page, origin, audit }) {
+  await signedIn(page, origin);
+  const answer = await (await fetch(`${origin}/api/v1/listings?per_page=12`)).json();
+  const listing = answer.data.find((l) => l.seller?.id && l.seller.id !== 1);
+  await page.goto(`${origin}/listing/${listing.ulid}`);
+  await page.getByRole('button', { name: 'خيارات' }).waitFor();
+  await namedInArabicAndClosedByEscape(
+    page,
+    'the options menu',
+    () => page.getByRole('button', { name: 'خيارات' }).click(),
+    page.getByRole('menuitem', { name: 'الإبلاغ عن الإعلان' }),
+  );
+  await audit('listing options, closed');
+
+  await page.goto(`${origin}/search`);
+  await namedInArabicAndClosedByEscape(
+    page,
+    'the filters sheet',
+    () => page.getByRole('button', { name: 'الفلاتر' }).click(),
+    page.getByText('تضييق النتائج'),
+  );
+
+  // Escape dismisses the logout question: nobody is signed out.
+  await page.goto(origin);
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await namedInArabicAndClosedByEscape(
+    page,
+    'the logout question',
+    () => page.getByRole('button', { name: 'تسجيل الخروج' }).click(),
+    page.getByText('ستحتاج إدخال بياناتك مجدّدًا للدخول.'),
+  );
+  await page.getByTestId('account-header').getByText('سامر الحلبي', { exact: true }).waitFor();
+  assert.ok(await page.evaluate(() => localStorage.getItem('auth_token')), 'still signed in');
 }

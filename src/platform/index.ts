@@ -19,6 +19,7 @@ import { createSystemUi, type SystemUi } from './systemUi';
 import type * as GallerySaverModule from './gallerySaver';
 import { deferred } from './deferred';
 import { createPlainHttp, type PlainHttp } from './plainHttp';
+import { createEscapeKey, type EscapeKey } from './escapeKey';
 
 /**
  * Every platform interface the application reaches, one module each. The container
@@ -51,6 +52,8 @@ export interface PlatformModules {
   gallerySaver: GallerySaverModule.GallerySaver;
   /** GET of an absolute address without the application's headers. */
   plainHttp: PlainHttp;
+  /** The keyboard's Escape (the browser's; a phone closes sheets with its back button). */
+  escapeKey: EscapeKey;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -81,5 +84,6 @@ export function createPlatform(): PlatformModules {
     systemUi: createSystemUi(),
     gallerySaver: deferred(() => (require('./gallerySaver') as typeof GallerySaverModule).createGallerySaver()),
     plainHttp: createPlainHttp(),
+    escapeKey: createEscapeKey(),
   };
 }

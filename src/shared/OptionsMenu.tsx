@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import { usePalette } from '../app/theme/useAppTheme';
 import type { IconName } from './EmptyStateView';
+import { backdropLabel } from './OverlayHost';
 import { iconButtonBox } from './touchTarget';
 
 export interface OptionsMenuItem<T extends string> {
@@ -40,7 +41,14 @@ export function OptionsMenu<T extends string>({
   );
   if (!open) return button;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={button} contentStyle={{ backgroundColor: p.surface }}>
+    // Paper's menu closes on Escape in the browser by itself.
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      overlayAccessibilityLabel={backdropLabel}
+      contentStyle={{ backgroundColor: p.surface }}
+    >
       {/* Paper draws the items in a plain box: the menu's role is given here. */}
       <View accessibilityRole="menu">
         {items().map((item) => (

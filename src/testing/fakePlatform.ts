@@ -18,6 +18,7 @@ import type { ShareSheet } from '../platform/share';
 import type { Messaging, PushMessage } from '../platform/messaging';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/localNotifications';
 import type { GallerySaver } from '../platform/gallerySaver';
+import type { EscapeKey } from '../platform/escapeKey';
 import { imageExtensionOf } from '../platform/imageBytes';
 import { createPlainHttp } from '../platform/plainHttp';
 import { nodeHttpFetcher } from './imageCacheFakes';
@@ -417,6 +418,18 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 }
 
+/** A keyboard whose Escape the test presses. */
+export class FakeEscapeKey implements EscapeKey {
+  private listeners = new Set<() => void>();
+  listen(onPress: () => void) {
+    this.listeners.add(onPress);
+    return () => void this.listeners.delete(onPress);
+  }
+  press() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakePlatform extends PlatformModules {
   secureStorage: FakeSecureStorage;
   appLinks: FakeAppLinks;
@@ -435,6 +448,7 @@ export interface FakePlatform extends PlatformModules {
   localNotifications: FakeLocalNotifications;
   systemUi: FakeSystemUi;
   gallerySaver: FakeGallerySaver;
+  escapeKey: FakeEscapeKey;
   /** Every debug-log line written, prefix and error text joined. */
   logs: string[];
 }
@@ -461,6 +475,7 @@ export function fakePlatform(overrides: Partial<PlatformModules> = {}): FakePlat
     localNotifications: new FakeLocalNotifications(pushLog),
     systemUi: new FakeSystemUi(),
     gallerySaver: new FakeGallerySaver(),
+    escapeKey: new FakeEscapeKey(),
     // Real requests: tests point it at devserver, which records what arrived.
     plainHttp: createPlainHttp(nodeHttpFetcher),
     debugLog: (prefix, error) => {

@@ -24,6 +24,8 @@ const webStandIns = new Map([
   [require.resolve('react-native-web/dist/exports/StyleSheet/preprocess.js'), path.join(__dirname, 'src/app/rtl/styleSheetPreprocess.web.js')],
   [require.resolve('react-native-web/dist/exports/I18nManager/index.js'), path.join(__dirname, 'src/app/rtl/I18nManager.web.js')],
   [require.resolve('react-native-web/dist/modules/createDOMProps/index.js'), path.join(__dirname, 'src/app/rtl/createDOMProps.web.js')],
+  // The libraries' animations ask for a native driver the browser does not have (src/platform/).
+  [require.resolve('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js'), path.join(__dirname, 'src/platform/nativeAnimatedHelper.web.js')],
 ]);
 const previousResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -63,10 +63,19 @@ try {
       const page = await context.newPage();
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));
+      const logged = consoleLog(page);
       const label = `${file.replace(/\.mjs$/, '')} › ${name}`;
       try {
-        await journey({ page, origin, control: control(origin), errors, audit: (name) => audit(page, name) });
+        await journey({
+          page,
+          origin,
+          control: control(origin),
+          errors,
+          audit: (name) => audit(page, name),
+          expectConsole: logged.expect,
+        });
         if (errors.length) throw errors[0];
+        logged.check();
         passed += 1;
         console.log(`  ✓ ${label}`);
       } catch (e) {
@@ -83,6 +92,31 @@ try {
 }
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed || !passed ? 1 : 0);
+
+/**
+ * What the application writes to the console. A page that works logs no warning and no
+ * error; a journey that makes one happen on purpose names it with `expectConsole(pattern)`.
+ * The browser's own line for an answer it was refused ("Failed to load resource") is the
+ * network's, not the application's, and is left out: journeys make servers fail.
+ */
+function consoleLog(page) {
+  const lines = [];
+  const expected = [];
+  page.on('console', (m) => {
+    if (m.type() !== 'warning' && m.type() !== 'error') return;
+    if (/^Failed to load resource/.test(m.text())) return;
+    lines.push(`${m.type()}: ${m.text()}`);
+  });
+  return {
+    expect: (pattern) => expected.push(pattern),
+    check() {
+      const unexpected = lines.filter((line) => !expected.some((p) => p.test(line)));
+      if (unexpected.length) {
+        throw new Error(`the page wrote to the console:\n    ${[...new Set(unexpected)].map((l) => l.slice(0, 300)).join('\n    ')}`);
+      }
+    },
+  };
+}
 
 /** Talks to devserver's test controls. */
 function control(base) {

@@ -25,6 +25,7 @@ import { FeaturedSellersStrip } from './home/FeaturedSellersStrip';
 import { HomeSearchBar } from './home/HomeSearchBar';
 import { HomeSection, homeSectionsFor } from './home/HomeSection';
 import { HomeStatsHeader } from './home/HomeStatsHeader';
+import { nativeDriver } from '../../platform/nativeDriver';
 
 const appBarHeight = 56;
 
@@ -107,7 +108,7 @@ export function HomeScreen() {
         testID="home-scroll"
         contentContainerStyle={{ paddingTop: barSpace }}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: nativeDriver })}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={barSpace} colors={[p.primary]} />
         }

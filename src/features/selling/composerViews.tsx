@@ -14,6 +14,7 @@ import { overlayBlack, PhotoCornerButton } from '../../shared/PhotoCornerButton'
 import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
 import { currentStep, radioSemantics, toggleSemantics } from '../../shared/selectionSemantics';
+import { minTouchTarget } from '../../shared/touchTarget';
 import { currencyOptionText, uploadBarFraction } from './composerRules';
 
 /**
@@ -172,7 +173,8 @@ function Choice({ label, selected, onPress, style, kind, children }: ChoiceProps
         onPress={onPress}
         {...(kind === 'radio' ? radioSemantics(selected) : toggleSemantics(selected))}
         accessibilityLabel={label}
-        style={styles.choicePress}
+        // The target reaches over the drawn border, so a 48 high chip is 48 high for the finger.
+        style={[styles.choicePress, { marginVertical: -look.borderWidth }]}
       >
         {children}
       </Pressable>
@@ -412,7 +414,8 @@ const styles = StyleSheet.create({
   choicePress: { flex: 1, justifyContent: 'center' },
   categoryTile: { borderRadius: 14, minHeight: 56, overflow: 'hidden' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
-  cityChip: { flex: 1, height: 48, borderRadius: 12, overflow: 'hidden', paddingHorizontal: 8 },
+  // No clipping: the target reaches over the border (`Choice`).
+  cityChip: { flex: 1, height: minTouchTarget, borderRadius: 12, paddingHorizontal: 8 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 9, borderRadius: 10, padding: 10 },
   requiredLabel: { marginBottom: 7 },
   locationHint: { marginBottom: 9 },

@@ -1,6 +1,7 @@
 // The accessibility audit the journeys run at each page they reach: axe-core's WCAG 2.2
 // A/AA rules, in the light and the dark theme, failing on any serious or critical
-// violation. Kept outside journeys/, whose every export is a journey.
+// violation, on a control smaller than 48 × 48 and on a control named in English.
+// Kept outside journeys/, whose every export is a journey.
 //
 // With E2E_AUDIT_REPORT=<file> every audit appends what it found (all impacts) to
 // that file as one JSON line and fails nothing, so the figures of a whole run can be read.
@@ -52,6 +53,7 @@ export async function audit(page, label) {
       const english = await englishNames(page);
       if (reportFile) appendFileSync(reportFile, `${JSON.stringify({ label, theme, ...violations, small, english })}\n`);
       for (const v of violations.violations) if (failingImpacts.has(v.impact)) found.push({ theme, ...v });
+      if (small.length) found.push({ theme, id: 'touch-target-48', impact: 'serious', count: small.length, help: 'controls drawn under 48 × 48', target: small.map((s) => `${s.role} "${s.name}" ${s.w}×${s.h}`).join('; '), html: '' });
       if (english.length) found.push({ theme, id: 'english-name', impact: 'serious', count: english.length, help: 'accessible names in English', target: english.join('; '), html: '' });
     }
   } finally {
@@ -121,12 +123,16 @@ export async function englishNames(page) {
     .map(({ role, name }) => `${role} "${name}"`);
 }
 
-/** Controls drawn smaller than 48 × 48. */
+/**
+ * Controls whose box is smaller than 48 × 48: the browser ignores hit slops, so the box is
+ * what the finger gets. A part of a control hidden from everyone (a field's decorative icon,
+ * aria-hidden and out of reach) is no control.
+ */
 function smallTargets(page) {
   return page.evaluate(() => {
     const roles = '[role="button"],[role="link"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],[role="menuitem"],a[href],button';
     return [...document.querySelectorAll(roles)]
-      .filter((e) => e.checkVisibility?.() ?? true)
+      .filter((e) => (e.checkVisibility?.() ?? true) && !e.closest('[aria-hidden="true"]'))
       .map((e) => ({ e, r: e.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 48 || r.height < 48))
       .map(({ e, r }) => ({ role: e.getAttribute('role') ?? e.tagName, name: (e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 40), w: Math.round(r.width), h: Math.round(r.height) }));

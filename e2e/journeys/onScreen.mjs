@@ -160,3 +160,53 @@ export async function sheetsDialogsAndMenusSpeakArabicAndCloseOnEscape({ page, o
   await page.getByTestId('account-header').getByText('سامر الحلبي', { exact: true }).waitFor();
   assert.ok(await page.evaluate(() => localStorage.getItem('auth_token')), 'still signed in');
 }
+
+/** Fails unless the control's box, what the finger gets in the browser, is at least 48 square. */
+async function assertFingerSized(locator, what) {
+  const box = await boxOf(locator);
+  assert.ok(box.width >= 48 && box.height >= 48, `${what} is ${box.width}×${box.height}`);
+  return box;
+}
+
+/** A tap 3 pixels inside the target's top edge, outside what is drawn of a smaller control. */
+const tapNearTheTop = (page, box) => page.mouse.click(box.x + box.width / 2, box.y + 3);
+
+export async function smallControlsGiveTheFingerA48Square({ page, origin, audit }) {
+  await signedIn(page, origin);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+
+  await page.goto(`${origin}/search`);
+  await page.getByRole('button', { name: 'الفلاتر' }).click();
+  const oldest = page.getByRole('radio', { name: 'الأقدم' });
+  await oldest.waitFor();
+  await tapNearTheTop(page, await assertFingerSized(oldest, 'a sort chip'));
+  await page.locator('[role="radio"][aria-checked="true"]', { hasText: 'الأقدم' }).waitFor();
+  await assertFingerSized(page.getByRole('button', { name: 'مركبات' }), 'a category chip');
+  await page.keyboard.press('Escape');
+
+  await page.goto(`${origin}/notification-preferences`);
+  const push = page.getByRole('switch', { name: 'تنبيه على الهاتف — الرسائل' });
+  await push.waitFor();
+  await audit('notification preferences');
+  const was = await push.isChecked();
+  await tapNearTheTop(page, await assertFingerSized(push, 'a notification switch'));
+  await page.waitForFunction(
+    ([name, value]) => document.querySelector(`[role="switch"][aria-label="${name}"]`)?.checked === value,
+    ['تنبيه على الهاتف — الرسائل', !was],
+  );
+
+  const answer = await (await fetch(`${origin}/api/v1/listings?per_page=12`)).json();
+  const listing = answer.data.find((l) => l.seller?.id && l.seller.id !== 1 && l.number);
+  await page.goto(`${origin}/listing/${listing.ulid}`);
+  const number = page.getByRole('button', { name: `رقم الإعلان ${listing.number}` });
+  await number.waitFor();
+  await assertFingerSized(page.getByRole('button', { name: 'راسل المعلن داخل التطبيق' }), 'the chat button');
+  await tapNearTheTop(page, await assertFingerSized(number, "the listing number's copy chip"));
+  await page.getByRole('button', { name: 'نُسخ' }).waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), String(listing.number));
+
+  await page.goto(`${origin}/blocked`);
+  const unblock = page.getByRole('button', { name: /^رفع الحظر عن / }).first();
+  await unblock.waitFor();
+  await assertFingerSized(unblock, 'the unblock button');
+}

@@ -1,6 +1,5 @@
 import { Switch } from 'react-native';
 import { useAppTheme } from '../app/theme/useAppTheme';
-import { switchLook } from './switchLook';
 
 export interface AppSwitchProps {
   value: boolean;
@@ -9,7 +8,10 @@ export interface AppSwitchProps {
   accessibilityLabel?: string;
 }
 
-/** The platform's own switch in the theme's colours. */
+// The device's switch is drawn smaller than a finger: its touch area reaches 48 high.
+const hitSlop = { top: 14, bottom: 14, left: 4, right: 4 };
+
+/** The platform's own switch in the theme's colours (the browser's: AppSwitch.web.tsx). */
 export function AppSwitch({ value, onValueChange, disabled, accessibilityLabel }: AppSwitchProps) {
   const { palette: p, components } = useAppTheme();
   return (
@@ -18,8 +20,9 @@ export function AppSwitch({ value, onValueChange, disabled, accessibilityLabel }
       value={value}
       disabled={disabled}
       onValueChange={onValueChange}
+      hitSlop={hitSlop}
       trackColor={{ true: components.switch.trackOn, false: p.border_strong }}
-      {...switchLook(value, components.switch.thumbOn, p.muted)}
+      thumbColor={value ? components.switch.thumbOn : p.muted}
     />
   );
 }

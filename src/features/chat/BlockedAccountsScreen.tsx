@@ -56,7 +56,6 @@ function BlockedAccountRow({
         onPress={() => onUnblock(seller)}
         disabled={busy}
         accessibilityLabel={`رفع الحظر عن ${seller.name}`}
-        contentStyle={styles.buttonContent}
       >
         رفع الحظر
       </OutlinedButton>
@@ -118,6 +117,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   identity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   name: { flex: 1 },
-  buttonContent: { minHeight: 40 },
   divider: { height: 1, marginStart: 72 },
 });

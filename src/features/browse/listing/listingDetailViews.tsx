@@ -17,6 +17,7 @@ import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { formatNumber, formatRelativeTime } from '../../../shared/format';
 import { useOpenExternalApp } from '../../../shared/useLinks';
 import { useMountedRef } from '../../../shared/useMountedRef';
+import { minTouchTarget } from '../../../shared/touchTarget';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
 import { canChatWithSeller, listingPlaceText, safeTelUrl, safeWhatsappUrl } from './listingDetailRules';
 
@@ -216,7 +217,6 @@ export function ChatWithSellerButton({ listing }: { listing: Listing }) {
   return (
     <OutlinedButton
       style={styles.chatButton}
-      contentStyle={styles.chatButtonContent}
       disabled={opening}
       onPress={() => void startChatWithSeller()}
       icon={({ color }) =>
@@ -296,7 +296,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   metaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
   metaText: { marginStart: 5 },
-  copyChip: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 2 },
+  // The number is drawn in a 28 high pill; its target reaches 48 and gives the extra back
+  // to the meta line, which keeps its rows where they were.
+  copyChip: { borderRadius: 999, paddingHorizontal: 6, minHeight: minTouchTarget, justifyContent: 'center', marginVertical: -10 },
   sectionTitle: { marginBottom: 9 },
   card: { borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   specRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, gap: 12 },
@@ -307,7 +309,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   badge: { marginStart: 4 },
   chatButton: { marginTop: 10 },
-  chatButtonContent: { minHeight: 46 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 14, borderRadius: 14 },
   noticeText: { flex: 1 },
   contactBar: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1 },

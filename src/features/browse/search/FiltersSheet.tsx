@@ -19,6 +19,7 @@ import {
 import { AppText } from '../../../shared/AppText';
 import { FilledButton, TextButton } from '../../../shared/buttons';
 import { radioSemantics, toggleSemantics } from '../../../shared/selectionSemantics';
+import { minTouchTarget } from '../../../shared/touchTarget';
 import { appliedFilters, priceFieldText } from './searchRules';
 
 /**
@@ -39,23 +40,28 @@ export function FilterChip({
   const { palette: p, components, textScale } = useAppTheme();
   const s = components.chip;
   return (
+    // The chip is drawn 34 high inside a 48 high target, which is what the finger meets.
     <Pressable
       {...(kind === 'radio' ? radioSemantics(selected) : toggleSemantics(selected))}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[
-        styles.chip,
-        {
-          borderRadius: s.borderRadius,
-          backgroundColor: selected ? s.selectedColor : s.backgroundColor,
-          borderColor: selected ? p.primary : 'transparent',
-        },
-      ]}
+      style={styles.chipTarget}
     >
-      {selected ? <MaterialIcons name="check" size={16} color={p.primary_text} /> : null}
-      <Text style={[cairo(13, selected ? '700' : '400', textScale, 1.4), { color: selected ? p.primary_text : p.text }]}>
-        {label}
-      </Text>
+      <View
+        style={[
+          styles.chip,
+          {
+            borderRadius: s.borderRadius,
+            backgroundColor: selected ? s.selectedColor : s.backgroundColor,
+            borderColor: selected ? p.primary : 'transparent',
+          },
+        ]}
+      >
+        {selected ? <MaterialIcons name="check" size={16} color={p.primary_text} /> : null}
+        <Text style={[cairo(13, selected ? '700' : '400', textScale, 1.4), { color: selected ? p.primary_text : p.text }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -205,18 +211,23 @@ export function FiltersSheet({ initial, onApply }: { initial: SearchFilters; onA
   );
 }
 
+const chipHeight = 34;
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, marginTop: 4 },
   bold: { fontWeight: '700' },
   sectionLabel: { marginTop: 14, marginBottom: 8, fontWeight: '700', alignSelf: 'flex-start' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The targets touch row to row (the drawn chips stand 14 apart); the group keeps its
+  // place between the labels by giving back the targets' extra height at its edges.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -(minTouchTarget - chipHeight) / 2 },
+  chipTarget: { minHeight: minTouchTarget, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: 12,
-    minHeight: 34,
+    minHeight: chipHeight,
     borderWidth: 1,
   },
   priceRow: { flexDirection: 'row', gap: 12 },

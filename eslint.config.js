@@ -1,3 +1,6 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -30,6 +33,212 @@ const refusePlatformLibraries = (allowed = []) => [
   },
 ];
 
+// Imports run one way: each layer of src/ imports only the layers before it in this list.
+// Of app/, the theme and the remote configuration may be imported from anywhere below.
+// A feature (a folder of src/features/) offers what other features use from one module,
+// its public.ts; anything else in it is its own. Tests and src/testing/ stand where
+// start-up stands (they build the real container and render pages of several features
+// together), so the rule leaves them out.
+const layers = ['core', 'platform', 'data', 'shared', 'features', 'app'];
+const appOpenToLayersBelow = ['theme', 'config'];
+const features = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featurePublicModule = 'public.ts';
+const layerMessage = 'Imports run core → platform → data → shared → features → app (docs/architecture.md).';
+const featureMessage = `Another feature is reached only through its ${featurePublicModule} (docs/architecture.md).`;
+
+// Imports that run against the direction today, each allowed only from the file named
+// and only to the module named, until the moves that end them have landed. Nothing new
+// goes in here.
+const temporaryBoundaryAllowList = {
+  'src/core/api/sessionTokenStore.ts': ['src/platform/debugLog', 'src/platform/secureStorage'],
+  'src/data/blockReportRepository.ts': ['src/app/container'],
+  'src/data/notificationPreferencesRepository.ts': ['src/app/container'],
+  'src/data/notifications.ts': ['src/app/container'],
+  'src/data/payments.ts': ['src/app/container'],
+  'src/data/profileRepository.ts': ['src/app/container'],
+  'src/data/savedSearchesRepository.ts': ['src/app/container'],
+  'src/data/session.ts': ['src/features/notifications/notificationService'],
+  'src/features/account/DeleteAccountScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/account/EditProfileScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/account/ForgotPasswordScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/account/LoginScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/container',
+    'src/app/navigation',
+    'src/app/page',
+  ],
+  'src/features/account/PhoneEntryScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/account/ProfileAvatarEditor.tsx': ['src/app/ContainerContext'],
+  'src/features/account/RegisterScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/browse/CategoriesScreen.tsx': ['src/app/ContainerContext', 'src/app/shell/addListingButton'],
+  'src/features/browse/CategoryListingsScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/browse/HomeScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/container',
+    'src/app/shell/addListingButton',
+    'src/features/notifications/NotificationBell',
+    'src/features/settings/AboutCityCard',
+  ],
+  'src/features/browse/ListingGrid.tsx': ['src/app/navigation'],
+  'src/features/browse/categoryViews.tsx': ['src/app/navigation'],
+  'src/features/browse/favorites/FavoriteButton.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/favorites/FavoritesScreen.tsx': ['src/app/ContainerContext', 'src/app/container'],
+  'src/features/browse/favorites/favoritesStore.ts': ['src/app/navigation'],
+  'src/features/browse/gridFavorites.ts': ['src/app/ContainerContext'],
+  'src/features/browse/home/CategoryStrip.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/home/FeaturedSellersStrip.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/browse/home/HomeSearchBar.tsx': ['src/app/navigation'],
+  'src/features/browse/home/HomeSection.tsx': ['src/app/container', 'src/app/navigation'],
+  'src/features/browse/home/HomeStatsHeader.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/listing/ListingDetailScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/page',
+    'src/app/shell/PageBottomNav',
+    'src/features/selling/OwnerListingPanel',
+  ],
+  'src/features/browse/listing/ListingOptionsMenu.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/listing/ReportSheet.tsx': [
+    'src/app/ContainerContext',
+    'src/app/container',
+    'src/features/account/authPieces',
+  ],
+  'src/features/browse/listing/listingDetailViews.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/browse/search/FiltersSheet.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/search/SearchAlertsScreen.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/search/SearchScreen.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/search/searchAlerts.tsx': ['src/app/container'],
+  'src/features/browse/search/searchViews.tsx': ['src/app/navigation'],
+  'src/features/browse/seller/SellerHeader.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/browse/seller/SellerListingsPager.tsx': ['src/app/ContainerContext'],
+  'src/features/browse/seller/SellerScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/page',
+    'src/app/shell/PageBottomNav',
+  ],
+  'src/features/browse/toggleBlock.tsx': ['src/app/ContainerContext'],
+  'src/features/chat/BlockedAccountsScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/navigation',
+    'src/features/browse/SellerAvatar',
+    'src/features/browse/toggleBlock',
+  ],
+  'src/features/chat/ChatThreadScreen.tsx': ['src/app/page'],
+  'src/features/chat/ConversationsScreen.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/chat/chatThreadViews.tsx': ['src/app/navigation'],
+  'src/features/chat/useChatThread.ts': ['src/app/ContainerContext'],
+  'src/features/notifications/InAppNotificationHost.tsx': [
+    'src/app/ContainerContext',
+    'src/app/container',
+    'src/app/deepLinks',
+  ],
+  'src/features/notifications/NotificationBell.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/notifications/NotificationPreferencesScreen.tsx': ['src/app/ContainerContext'],
+  'src/features/notifications/NotificationsScreen.tsx': ['src/app/ContainerContext', 'src/app/container'],
+  'src/features/notifications/openNotificationTarget.ts': [
+    'src/app/container',
+    'src/app/deepLinks',
+    'src/app/navigation',
+    'src/features/chat/chatThreadRules',
+    'src/features/selling/editListingRules',
+  ],
+  'src/features/payments/PaymentScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/navigation',
+    'src/app/page',
+    'src/features/account/AuthTextField',
+    'src/features/account/formBinding',
+  ],
+  'src/features/payments/PaymentsScreen.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/selling/EditImagesScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/navigation',
+    'src/app/page',
+  ],
+  'src/features/selling/EditListingScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/navigation',
+    'src/app/page',
+    'src/features/account/AuthTextField',
+    'src/features/account/formBinding',
+    'src/features/account/signInFlow',
+  ],
+  'src/features/selling/ListingComposerScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/app/navigation',
+    'src/features/account/formBinding',
+  ],
+  'src/features/selling/MyListingsScreen.tsx': [
+    'src/app/ContainerContext',
+    'src/features/browse/ListingGrid',
+  ],
+  'src/features/selling/OwnerListingPanel.tsx': [
+    'src/app/ContainerContext',
+    'src/app/navigation',
+    'src/app/page',
+  ],
+  'src/features/selling/SubmittedScreen.tsx': ['src/app/page'],
+  'src/features/selling/composerSteps.tsx': [
+    'src/app/ContainerContext',
+    'src/features/account/AuthTextField',
+    'src/features/account/RegisterScreen',
+  ],
+  'src/features/selling/composerViews.tsx': ['src/app/ContainerContext'],
+  'src/features/settings/AboutCityCard.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/settings/AboutCityScreen.tsx': ['src/app/ContainerContext', 'src/app/container'],
+  'src/features/settings/AccountMenuScreen.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
+  'src/features/settings/AppearanceScreen.tsx': ['src/app/ContainerContext'],
+  'src/features/settings/logout.tsx': ['src/app/container'],
+  'src/shared/AppImage.tsx': ['src/app/ContainerContext'],
+  'src/shared/ErrorStateView.tsx': ['src/app/navigation'],
+  'src/shared/FullScreenGallery.tsx': ['src/app/navigation', 'src/app/page'],
+  'src/shared/OverlayHost.tsx': ['src/app/ContainerContext'],
+  'src/shared/SnackBarHost.tsx': ['src/app/ContainerContext'],
+  'src/shared/pickImages.tsx': ['src/app/ContainerContext'],
+  'src/shared/reducedMotion.ts': ['src/app/ContainerContext'],
+  'src/shared/useFormField.ts': ['src/app/ContainerContext'],
+  'src/shared/useLinks.ts': ['src/app/ContainerContext'],
+};
+
+// `allowed`: the modules (paths from the project's root, as an import names them) that the
+// file linted may still import, whichever platform's file of the module the resolver finds.
+const moduleFiles = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.android.ts', '.android.tsx'];
+const boundaryZones = (allowed = []) => {
+  const exceptUnder = (dir) =>
+    allowed
+      .filter((module) => module.startsWith(`${dir}/`))
+      .flatMap((module) => moduleFiles.map((ending) => path.relative(dir, module) + ending));
+  const zones = [];
+  layers.forEach((layer, index) => {
+    for (const above of layers.slice(index + 1)) {
+      const from = `src/${above}`;
+      const open = above === 'app' ? appOpenToLayersBelow : [];
+      zones.push({ target: `src/${layer}`, from, except: [...open, ...exceptUnder(from)], message: layerMessage });
+    }
+  });
+  for (const feature of features) {
+    for (const other of features.filter((name) => name !== feature)) {
+      const from = `src/features/${other}`;
+      zones.push({ target: `src/features/${feature}`, from, except: [featurePublicModule, ...exceptUnder(from)], message: featureMessage });
+    }
+  }
+  return { basePath: __dirname, zones };
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+const importBoundaries = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', boundaryZones()] },
+  },
+  ...Object.entries(temporaryBoundaryAllowList).map(([file, allowed]) => ({
+    files: [file],
+    rules: { 'import/no-restricted-paths': ['error', boundaryZones(allowed)] },
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,6 +257,7 @@ module.exports = defineConfig([
     files: ['src/shared/MaterialIcons.tsx'],
     rules: { 'no-restricted-imports': refusePlatformLibraries([iconModules]) },
   },
+  ...importBoundaries,
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'test/**', 'jest.setup.ts'],
     // useDevServer is a Jest set-up helper, not a React hook.

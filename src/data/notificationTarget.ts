@@ -71,6 +71,11 @@ export function targetIdAsInt(target: NotificationTarget): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/** Whether the target leads somewhere: it has a kind and an id. */
+export function targetLeadsSomewhere(target: NotificationTarget): target is NotificationTarget & { readonly id: string } {
+  return target.type !== 'none' && target.id !== null;
+}
+
 export function targetIsEdit(target: NotificationTarget): boolean {
   return target.action === 'edit';
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { QueryObserver } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { AppError } from '../core/api/AppError';
+import { transportTexts } from '../core/api/errorMapping';
 import { MalformedDataError } from '../core/json';
 import {
   failureOf,
@@ -165,14 +165,16 @@ describe('notifications', () => {
     count.unsubscribe();
   });
 
-  it('mark all read leaves a transport failure unmapped for its caller, and a failed answer as AppError', async () => {
+  it('mark all read fails with the mapped transport message, or with the refusal as AppError', async () => {
     const offline = await failureOf(markAllNotificationsRead(noConnection()));
-    expect(isAxiosError(offline)).toBe(true);
+    expect(offline).toMatchObject({ status: 0, message: transportTexts.connection });
     const c = await signedIn(1);
     dev.server.addFault({ path: 'me/notifications/read', status: 503, times: 1 });
-    expect(isAxiosError(await failureOf(markAllNotificationsRead(c)))).toBe(true);
-    dev.server.addFault({ path: 'me/notifications/read', status: 429, times: 1 });
-    expect(await failureOf(markAllNotificationsRead(await signedIn(1)))).toBeInstanceOf(AppError);
+    expect(await failureOf(markAllNotificationsRead(c))).toMatchObject({ status: 0, message: transportTexts.other });
+    dev.server.addFault({ path: 'me/notifications/read', status: 429, body: { message: 'مهلًا.' }, times: 1 });
+    const refused = await failureOf(markAllNotificationsRead(await signedIn(1)));
+    expect(refused).toBeInstanceOf(AppError);
+    expect(refused).toMatchObject({ status: 429, message: 'مهلًا.' });
   });
 });
 

@@ -92,12 +92,8 @@ export function unreadNotificationsCountProvider(c: Container, session: SignedIn
   });
 }
 
-/**
- * Marks every notification read, then refreshes the list and the count. Failures
- * are not mapped here: the list page tells a transport failure (shown) from a
- * failed answer (not shown), so it maps them itself.
- */
+/** Marks every notification read, then refreshes the list and the count. */
 export async function markAllNotificationsRead(c: Container): Promise<void> {
-  await c.api.apiPost('me/notifications/read');
+  await guardedCall(() => c.api.apiPost('me/notifications/read'));
   await c.queryClient.invalidateQueries({ queryKey: notificationsKeys.all });
 }

@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, StyleSheet, Text, View, type LayoutChan
 import { TouchableRipple } from 'react-native-paper';
 import { withAlpha } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
+import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { notificationEventStyle } from './notificationEventStyle';
 import type { ForegroundMessage } from './notificationService';
@@ -16,11 +17,6 @@ const dismissMoveMs = 200;
 /** Whether a released drag carries the card away: 40 % of its height up, or a quick flick up. */
 export function isDismissingSwipe(dy: number, vy: number, height: number): boolean {
   return -dy >= height * dismissThreshold || vy < -0.5;
-}
-
-/** True when a banner's target leads somewhere (a kind and an id). */
-export function targetIsOpenable(message: ForegroundMessage): boolean {
-  return message.target.type !== 'none' && message.target.id !== null;
 }
 
 /**
@@ -81,7 +77,7 @@ export interface InAppNotificationBannerProps {
 export function InAppNotificationBanner({ message, onTap, onDismiss, reduceMotion }: InAppNotificationBannerProps) {
   const { palette: p, textScale } = useAppTheme();
   const style = notificationEventStyle(message);
-  const openable = targetIsOpenable(message);
+  const openable = targetLeadsSomewhere(message.target);
   const [gone, setGone] = useState(false);
   const [swipe] = useState(() => new SwipeToDismiss(() => setGone(true)));
   useEffect(() => swipe.follow(onDismiss, reduceMotion));

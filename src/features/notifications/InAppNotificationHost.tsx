@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../../app/ContainerContext';
 import type { Container } from '../../app/container';
 import type { NavigatorRef } from '../../app/deepLinks';
+import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
-import { InAppNotificationBanner, targetIsOpenable } from './InAppNotificationBanner';
+import { InAppNotificationBanner } from './InAppNotificationBanner';
 import type { ForegroundMessage } from './notificationService';
 import { openNotificationTarget } from './openNotificationTarget';
 
@@ -42,7 +43,7 @@ class BannerState {
   /** Hides the banner, then opens its target through the root's navigator, when it has one. */
   async openBannerTarget(message: ForegroundMessage, navigator: NavigatorRef, container: Container): Promise<void> {
     this.dismissBanner();
-    if (!targetIsOpenable(message) || !navigator.isReady()) return;
+    if (!targetLeadsSomewhere(message.target) || !navigator.isReady()) return;
     await openNotificationTarget(navigator, container, message.target);
   }
 

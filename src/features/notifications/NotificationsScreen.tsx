@@ -9,8 +9,8 @@ import type { Container } from '../../app/container';
 import { withAlpha } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { isTransportFailure, mapTransportError } from '../../core/api/errorMapping';
 import { markAllNotificationsRead, notificationsProvider, type AppNotification } from '../../data/notifications';
+import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { TextButton } from '../../shared/buttons';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { errorMessageOf } from '../../shared/ErrorStateView';
@@ -25,22 +25,13 @@ import { openNotificationTarget, type TargetNavigator } from './openNotification
 const notificationsTitle = 'الإشعارات';
 export const markAllReadLabel = 'تعليم الكل';
 
-/** What marking all read shows when it fails: the mapped transport message, or the refusal's own. */
-export function markAllReadFailureText(e: unknown): string {
-  return isTransportFailure(e) ? mapTransportError(e).message : errorMessageOf(e);
-}
-
 /** Marks all read; a failure is shown in a snack while the page is still there. */
 async function onMarkAllRead(c: Container, mounted: { readonly current: boolean }): Promise<void> {
   try {
     await markAllNotificationsRead(c);
   } catch (e) {
-    if (mounted.current) c.stores.snackBar.getState().showSnack(markAllReadFailureText(e));
+    if (mounted.current) c.stores.snackBar.getState().showSnack(errorMessageOf(e));
   }
-}
-
-function isOpenable(n: AppNotification): boolean {
-  return n.target.type !== 'none' && n.target.id !== null;
 }
 
 /** The page "/notifications": the server's in-app notifications, newest first as it sends them. */
@@ -126,7 +117,7 @@ export function NotificationTile({ notification, onOpen }: { notification: AppNo
   const { palette: p, textScale } = useAppTheme();
   const style = notificationEventStyle(notification);
   const unread = notification.readAt === null;
-  const openable = isOpenable(notification);
+  const openable = targetLeadsSomewhere(notification.target);
   const content = (
     <View style={styles.row}>
       <View style={[styles.circle, { backgroundColor: withAlpha(style.colour, 0.12) }]}>

@@ -1,7 +1,7 @@
 import type { Container } from '../../app/container';
 import type { NavigatorRef } from '../../app/deepLinks';
 import { pushForResult } from '../../app/navigation';
-import { targetIdAsInt, targetIsEdit, type NotificationTarget } from '../../data/notificationTarget';
+import { targetIdAsInt, targetIsEdit, targetLeadsSomewhere, type NotificationTarget } from '../../data/notificationTarget';
 import { errorMessageOf } from '../../shared/ErrorStateView';
 import { conversationRouteArg } from '../chat/chatThreadRules';
 import { listingRouteArg } from '../selling/editListingRules';
@@ -23,7 +23,7 @@ export async function openNotificationTarget(
   container: Container,
   target: NotificationTarget,
 ): Promise<void> {
-  if (target.type === 'none' || target.id === null) return;
+  if (!targetLeadsSomewhere(target)) return;
   switch (target.type) {
     case 'conversation':
       return openConversationById(navigator, container, targetIdAsInt(target));

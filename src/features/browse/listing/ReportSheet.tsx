@@ -11,7 +11,7 @@ import { AppText } from '../../../shared/AppText';
 import { FilledButton } from '../../../shared/buttons';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { radioSemantics } from '../../../shared/selectionSemantics';
-import { useKeyboardHeight } from '../../../shared/useKeyboardHeight';
+import { useKeyboardHeight } from '../../../shared/useKeyboardInset';
 import { useMountedRef } from '../../../shared/useMountedRef';
 import { AuthFieldLabel } from '../../account/authPieces';
 

@@ -2,6 +2,7 @@ import type { Query, QueryClient } from '@tanstack/react-query';
 import { imageHeadersKeys, type ImageHeaders } from '../core/api/imageHeaders';
 import type { DebugLog } from '../platform/debugLog';
 import type { ImageLoader } from '../platform/imageCache/imageLoader.types';
+import { requireSignedIn, type SessionStore } from './session';
 
 /**
  * The `meta` of every query whose answer belongs to the signed-in account, or differs
@@ -9,6 +10,31 @@ import type { ImageLoader } from '../platform/imageCache/imageLoader.types';
  * sign-out drops.
  */
 export const accountBound = { accountBound: true } as const;
+
+/** The signed-in user id that a provider of an account's own data is keyed by. */
+export type SignedInUserId = number | null;
+
+/**
+ * What every provider of an account's own data shares: a key that carries the
+ * signed-in user id (so one account's answer is never shown to the next), the meta a
+ * sign-out drops, and a load that waits for the restore at start and, with nobody
+ * signed in, fails with the sign-in error unsent.
+ */
+export function signedInQuery<TKey extends readonly unknown[], T>(
+  c: { stores: { session: SessionStore } },
+  userId: SignedInUserId,
+  queryKey: TKey,
+  load: () => Promise<T>,
+) {
+  return {
+    queryKey,
+    meta: accountBound,
+    queryFn: async () => {
+      await requireSignedIn(c, userId);
+      return load();
+    },
+  };
+}
 
 function isAccountBound(query: Query): boolean {
   return query.meta?.accountBound === true;

@@ -1,16 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { ConversationList } from './chatRepository';
-import type { SignedInUserId } from './listingProviders';
 import type { Repositories } from './repositories';
-import { requireSignedIn, type SessionStore } from './session';
-import { accountBound } from './accountData';
+import type { SessionStore } from './session';
+import { signedInQuery, type SignedInUserId } from './accountData';
 
 type Deps = { repositories: Repositories; stores: { session: SessionStore } };
-
-export async function loadConversations(c: Deps, userId: SignedInUserId): Promise<ConversationList> {
-  await requireSignedIn(c, userId);
-  return c.repositories.chat.fetchConversations();
-}
 
 /** `all`: every user's conversation list, what a return from a thread invalidates. */
 export const conversationsKeys = { all: ['conversations'] as const };
@@ -22,9 +15,7 @@ export const conversationsKeys = { all: ['conversations'] as const };
  */
 export function conversationsProvider(c: Deps, userId: SignedInUserId) {
   return queryOptions({
-    queryKey: [...conversationsKeys.all, userId] as const,
-    meta: accountBound,
-    queryFn: () => loadConversations(c, userId),
+    ...signedInQuery(c, userId, [...conversationsKeys.all, userId] as const, () => c.repositories.chat.fetchConversations()),
     gcTime: 0,
   });
 }

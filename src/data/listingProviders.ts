@@ -1,14 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { fetchSellerProfile } from './listingsRepository';
-import { listingStatusInfo, type Listing } from './listing';
+import { listingStatusInfo } from './listing';
 import type { ApiClient } from '../core/api/ApiClient';
 import type { Repositories } from './repositories';
-import { requireSignedIn, type SessionStore } from './session';
-import { accountBound } from './accountData';
+import type { SessionStore } from './session';
+import { accountBound, signedInQuery, type SignedInUserId } from './accountData';
 
 type Deps = { repositories: Repositories; stores: { session: SessionStore } };
-/** The signed-in user's id, or none when nobody is signed in. */
-export type SignedInUserId = number | null;
 
 /** The status filter chips of the my-listings page. */
 export const myListingsTabs = ['all', 'pending', 'rejected', 'published', 'sold', 'expired'] as const;
@@ -33,11 +31,6 @@ export function listingDetailProvider(c: Deps, ulid: string) {
   });
 }
 
-export async function loadMyListings(c: Deps, userId: SignedInUserId, tab: MyListingsTab): Promise<readonly Listing[]> {
-  await requireSignedIn(c, userId);
-  return (await c.repositories.listings.fetchMyListings(myListingsTabInfo[tab].status)).items;
-}
-
 /** `all`: every tab of every user's listings, what the owner's actions invalidate. */
 export const myListingsKeys = { all: ['myListings'] as const };
 
@@ -48,16 +41,11 @@ export const myListingsKeys = { all: ['myListings'] as const };
  */
 export function myListingsProvider(c: Deps, tab: MyListingsTab, userId: SignedInUserId) {
   return queryOptions({
-    queryKey: [...myListingsKeys.all, userId, tab] as const,
-    meta: accountBound,
-    queryFn: () => loadMyListings(c, userId, tab),
+    ...signedInQuery(c, userId, [...myListingsKeys.all, userId, tab] as const, async () =>
+      (await c.repositories.listings.fetchMyListings(myListingsTabInfo[tab].status)).items,
+    ),
     gcTime: 0,
   });
-}
-
-export async function loadFavoriteListings(c: Deps, userId: SignedInUserId): Promise<readonly Listing[]> {
-  await requireSignedIn(c, userId);
-  return (await c.repositories.listings.fetchFavoriteListings()).items;
 }
 
 export const favoriteListingsKeys = { all: ['favoriteListings'] as const };
@@ -65,9 +53,9 @@ export const favoriteListingsKeys = { all: ['favoriteListings'] as const };
 /** The user's favourite listings, kept for the run and fetched again for another user. */
 export function favoriteListingsProvider(c: Deps, userId: SignedInUserId) {
   return queryOptions({
-    queryKey: [...favoriteListingsKeys.all, userId] as const,
-    meta: accountBound,
-    queryFn: () => loadFavoriteListings(c, userId),
+    ...signedInQuery(c, userId, [...favoriteListingsKeys.all, userId] as const, async () =>
+      (await c.repositories.listings.fetchFavoriteListings()).items,
+    ),
     staleTime: Infinity,
     gcTime: Infinity,
   });

@@ -7,8 +7,7 @@ import type { ImageCompressor, ImageFile } from '../platform/imageCompressor';
 import { myProfileFromJson, type MyProfile } from './account';
 import { dataObject } from './answer';
 import { sendPreparedPhoto, uploadPartOf } from './photoUpload';
-import { requireSignedIn } from './session';
-import { accountBound } from './accountData';
+import { signedInQuery } from './accountData';
 
 /** Optional texts of a profile update: a given one is sent trimmed, even when that leaves "". */
 export interface ProfileTexts {
@@ -75,12 +74,7 @@ export const myProfileKeys = {
  */
 export function myProfileProvider(c: Container, userId: number | null) {
   return queryOptions({
-    queryKey: myProfileKeys.of(userId),
-    meta: accountBound,
-    queryFn: async () => {
-      await requireSignedIn(c, userId);
-      return c.repositories.profile.fetchMyProfile();
-    },
+    ...signedInQuery(c, userId, myProfileKeys.of(userId), () => c.repositories.profile.fetchMyProfile()),
     gcTime: 0,
   });
 }

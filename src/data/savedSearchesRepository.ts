@@ -4,8 +4,7 @@ import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readList, readString, requireInt, type JsonMap } from '../core/json';
 import { dataObject, itemReader } from './answer';
-import { requireSignedIn } from './session';
-import { accountBound } from './accountData';
+import { signedInQuery } from './accountData';
 
 /** A saved search alert; the description is the server's summary of its criteria. */
 export interface SavedSearch {
@@ -65,17 +64,9 @@ export const savedSearchesKeys = {
  */
 export function savedSearchesProvider(c: Container, userId: number | null) {
   return queryOptions({
-    queryKey: savedSearchesKeys.of(userId),
-    meta: accountBound,
-    queryFn: async () => {
-      await requireSignedIn(c, userId);
-      return loadSavedSearches(c);
-    },
+    ...signedInQuery(c, userId, savedSearchesKeys.of(userId), () => c.repositories.savedSearches.fetchSavedSearches()),
     staleTime: Infinity,
     gcTime: Infinity,
   });
 }
 
-export function loadSavedSearches(c: Container): Promise<SavedSearch[]> {
-  return c.repositories.savedSearches.fetchSavedSearches();
-}

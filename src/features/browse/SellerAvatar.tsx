@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
@@ -6,30 +7,39 @@ import { AppImage } from '../../shared/AppImage';
 import { AppText } from '../../shared/AppText';
 
 /**
- * A seller's round avatar on the soft primary fill: the photo, else the server's initial
- * in bold. `described`: the photo says whose it is (null inside a control that names the seller).
+ * A seller's round avatar on the soft primary fill: the photo over the server's initial
+ * in bold, which shows while the photo loads, when there is none and when it fails.
+ * `described`: the photo says whose it is; leave it out inside a control that already
+ * names the seller.
  */
 export function SellerAvatar({
   seller,
-  radius,
+  size,
   letterSize,
-  described,
+  described = false,
 }: {
   seller: Seller;
-  radius: number;
+  size: number;
   letterSize: number;
-  described: boolean;
+  described?: boolean;
 }) {
   const { palette: p, textScale } = useAppTheme();
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  const photo = seller.avatar?.trim() && seller.avatar !== failedPhoto ? seller.avatar : null;
   return (
-    <View
-      style={[styles.circle, { width: radius * 2, height: radius * 2, borderRadius: radius, backgroundColor: p.primary_soft }]}
-    >
-      {seller.avatar ? (
-        <AppImage uri={seller.avatar} accessibilityLabel={described ? seller.name : null} contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : (
-        <AppText style={[cairo(letterSize, '700', textScale), { color: p.primary_text }]}>{seller.initial}</AppText>
-      )}
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: p.primary_soft }]}>
+      <AppText aria-hidden={photo !== null} style={[cairo(letterSize, '700', textScale), { color: p.primary_text }]}>
+        {seller.initial}
+      </AppText>
+      {photo ? (
+        <AppImage
+          uri={photo}
+          accessibilityLabel={described ? seller.name : null}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedPhoto(photo)}
+        />
+      ) : null}
     </View>
   );
 }

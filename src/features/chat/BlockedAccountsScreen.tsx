@@ -32,7 +32,7 @@ function BlockedAccountRow({
   const id = seller.id;
   const identity = (
     <View style={styles.identity}>
-      <SellerAvatar seller={seller} radius={22} letterSize={17} described={false} />
+      <SellerAvatar seller={seller} size={44} letterSize={17} />
       <AppText numberOfLines={1} ellipsizeMode="tail" style={[cairo(15, '600', textScale), styles.name, { color: p.text }]}>
         {seller.name}
       </AppText>

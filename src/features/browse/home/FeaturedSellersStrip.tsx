@@ -2,18 +2,17 @@ import { askedAtStartUp } from '../../../data/homeProviders';
 import MaterialIcons from '../../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../../app/ContainerContext';
 import { pushNamed } from '../../../app/navigation';
 import { usePalette } from '../../../app/theme/useAppTheme';
 import { featuredSellersProvider } from '../../../data/catalogueProviders';
 import type { Seller } from '../../../data/seller';
-import { AppImage } from '../../../shared/AppImage';
 import { AppText } from '../../../shared/AppText';
 import { formatNumber } from '../../../shared/format';
 import { PressScale } from '../../../shared/PressScale';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
+import { SellerAvatar } from '../SellerAvatar';
 import { HomeBlockHeader } from './HomeBlockHeader';
 
 /** The rating line's texts, or none when the seller has no rating yet. */
@@ -60,7 +59,7 @@ export function FeaturedSellerCard({ seller }: { seller: Seller }) {
   const body = (
     <View style={[styles.card, { backgroundColor: p.surface, borderColor: p.border }]}>
       <View style={styles.avatarGap}>
-        <SellerAvatar seller={seller} />
+        <SellerAvatar seller={seller} size={56} letterSize={18} />
       </View>
       <View style={styles.nameRow}>
         <AppText variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
@@ -96,35 +95,12 @@ export function FeaturedSellerCard({ seller }: { seller: Seller }) {
   );
 }
 
-/**
- * A seller's round avatar: the photo over the initial, which stays when there is no
- * photo or it fails. Always inside a control named by the seller, so it says nothing itself.
- */
-export function SellerAvatar({ seller, size = 56 }: { seller: Seller; size?: number }) {
-  const p = usePalette();
-  const [failed, setFailed] = useState(false);
-  const avatar = seller.avatar?.trim() ? seller.avatar : null;
-  const box = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View style={[styles.avatar, box, { backgroundColor: p.primary_soft }]}>
-      <AppText variant={size < 48 ? 'titleMedium' : 'headlineSmall'} style={[styles.initial, { color: p.primary_text }]}>
-        {seller.initial}
-      </AppText>
-      {avatar && !failed ? (
-        <AppImage uri={avatar} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   block: { marginTop: 20 },
   row: { paddingHorizontal: 16, gap: 10 },
   slot: { width: 150 },
   card: { alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1, gap: 4 },
-  avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   avatarGap: { marginBottom: 4 },
-  initial: { fontWeight: '700' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },
   name: { fontWeight: '700', flexShrink: 1 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },

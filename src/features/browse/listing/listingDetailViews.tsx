@@ -10,7 +10,6 @@ import type { AppPalette } from '../../../app/theme/palette';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing, ListingField } from '../../../data/listing';
 import type { Seller } from '../../../data/seller';
-import { AppImage } from '../../../shared/AppImage';
 import { FilledButton, OutlinedButton } from '../../../shared/buttons';
 import type { IconName } from '../../../shared/EmptyStateView';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
@@ -19,6 +18,7 @@ import { useOpenExternalApp } from '../../../shared/useLinks';
 import { useMountedRef } from '../../../shared/useMountedRef';
 import { minTouchTarget } from '../../../shared/touchTarget';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
+import { SellerAvatar } from '../SellerAvatar';
 import { canChatWithSeller, listingPlaceText, safeTelUrl, safeWhatsappUrl } from './listingDetailRules';
 
 const whatsappIcon = require('../../../../assets/images/whatsapp.png');
@@ -145,13 +145,7 @@ export function SellerSummaryCard({ seller }: { seller: Seller }) {
   const sellerId = seller.id;
   const body = (
     <View style={[styles.row, styles.sellerRow]}>
-      <View style={[styles.avatar, { backgroundColor: p.primary_soft }]}>
-        {seller.avatar ? (
-          <AppImage uri={seller.avatar} accessibilityLabel={null} contentFit="cover" style={StyleSheet.absoluteFill} />
-        ) : (
-          <Text style={[cairo(19, '700', textScale), { color: p.primary_text }]}>{seller.initial}</Text>
-        )}
-      </View>
+      <SellerAvatar seller={seller} size={48} letterSize={19} />
       <View style={styles.sellerText}>
         <View style={styles.row}>
           <Text numberOfLines={1} style={[cairo(15, '700', textScale), styles.shrink, { color: p.text }]}>
@@ -304,7 +298,6 @@ const styles = StyleSheet.create({
   specRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11, gap: 12 },
   specLabel: { flex: 1 },
   sellerRow: { padding: 14, gap: 12 },
-  avatar: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   sellerText: { flex: 1, gap: 2 },
   shrink: { flexShrink: 1 },
   badge: { marginStart: 4 },

@@ -10,7 +10,7 @@ import type { Seller } from '../../../data/seller';
 import { AppText } from '../../../shared/AppText';
 import { formatNumber } from '../../../shared/format';
 import { VerifiedBadge } from '../../../shared/VerifiedBadge';
-import { SellerAvatar } from '../home/FeaturedSellersStrip';
+import { SellerAvatar } from '../SellerAvatar';
 import { activeFiltersBandText } from './searchRules';
 import { iconButtonBox } from '../../../shared/touchTarget';
 
@@ -75,7 +75,7 @@ export function SellerChip({ seller }: { seller: Seller }) {
   const id = seller.id;
   const body = (
     <View style={[styles.chip, { backgroundColor: p.surface, borderColor: p.border }]}>
-      <SellerAvatar seller={seller} size={40} />
+      <SellerAvatar seller={seller} size={40} letterSize={16} />
       <View style={styles.chipText}>
         <View style={styles.nameRow}>
           <AppText variant="titleSmall" numberOfLines={1} style={[styles.bold, styles.name]}>

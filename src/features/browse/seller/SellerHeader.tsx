@@ -178,7 +178,7 @@ export function SellerHeader({ profile, sellerId }: { profile: SellerProfile; se
     <View style={[styles.header, { backgroundColor: p.surface }]}>
       <View style={styles.row}>
         <View style={styles.avatar}>
-          <SellerAvatar seller={seller} radius={32} letterSize={24} described />
+          <SellerAvatar seller={seller} size={64} letterSize={24} described />
         </View>
         <View style={styles.identity}>
           <View style={styles.row}>

@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
 import { blockedAccountsKey, type BlockReportRepository } from '../../data/blockReportRepository';
-import type { Seller } from '../../data/seller';
+import { sellerWithBlocked, type Seller } from '../../data/seller';
 import { AppText } from '../../shared/AppText';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { errorMessageOf } from '../../shared/ErrorStateView';
@@ -88,6 +88,25 @@ export function useToggleBlock(): (seller: Seller) => Promise<boolean | null> {
       ),
     [c, mounted],
   );
+}
+
+/**
+ * A page's blocked state of one seller, and the toggle of its options menu: the state
+ * learned from the last toggle here wins over the seller's own until the page goes.
+ * `afterChange` runs after each change made while the page is shown.
+ */
+export function useBlockedToggle(seller: Seller | null, afterChange?: () => void) {
+  const toggleBlock = useToggleBlock();
+  const [learned, setLearned] = useState<boolean | null>(null);
+  const blocked = learned ?? seller?.isBlocked ?? false;
+  const toggle = async () => {
+    if (!seller) return;
+    const result = await toggleBlock(sellerWithBlocked(seller, blocked));
+    if (result === null) return;
+    setLearned(result);
+    afterChange?.();
+  };
+  return { blocked, toggle };
 }
 
 const styles = StyleSheet.create({ actions: { gap: 8 }, confirm: { paddingHorizontal: 12 } });

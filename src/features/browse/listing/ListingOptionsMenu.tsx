@@ -1,10 +1,7 @@
-import { useState } from 'react';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import type { Listing } from '../../../data/listing';
-import { sellerWithBlocked } from '../../../data/seller';
 import { OptionsMenu, type OptionsMenuItem } from '../../../shared/OptionsMenu';
-import { useMountedRef } from '../../../shared/useMountedRef';
-import { useToggleBlock } from '../toggleBlock';
+import { useBlockedToggle } from '../toggleBlock';
 import { openReportSheet } from './ReportSheet';
 
 export type ListingOption = 'report' | 'block';
@@ -29,25 +26,19 @@ function listingOptionItems(listing: Listing, effectiveBlocked: boolean): Option
  */
 export function ListingOptionsMenu({ listing, containerColor }: { listing: Listing; containerColor?: string }) {
   const c = useContainer();
-  const mounted = useMountedRef();
-  const toggleBlock = useToggleBlock();
-  const [blockedOverride, setBlockedOverride] = useState<boolean | null>(null);
-  const effectiveBlocked = blockedOverride ?? listing.seller?.isBlocked ?? false;
+  const { blocked, toggle } = useBlockedToggle(listing.seller);
 
   const onListingOption = async (value: ListingOption) => {
     if (value === 'report') {
       await openReportSheet(c, listing.ulid);
       return;
     }
-    const seller = listing.seller;
-    if (!seller) return;
-    const result = await toggleBlock(sellerWithBlocked(seller, effectiveBlocked));
-    if (result !== null && mounted.current) setBlockedOverride(result);
+    await toggle();
   };
 
   return (
     <OptionsMenu
-      items={() => listingOptionItems(listing, effectiveBlocked)}
+      items={() => listingOptionItems(listing, blocked)}
       onSelect={(value) => void onListingOption(value)}
       containerColor={containerColor}
     />

@@ -1,24 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
 import { usePageArg } from '../../../app/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { sellerProfileProvider } from '../../../data/listingProviders';
-import { sellerWithBlocked, type Seller } from '../../../data/seller';
+import type { Seller } from '../../../data/seller';
 import { signedInUserId } from '../../../data/session';
-import { BackAction } from '../../../shared/BackAction';
 import { EmptyStateView } from '../../../shared/EmptyStateView';
 import { ErrorStateView, unexpectedErrorText } from '../../../shared/ErrorStateView';
 import { OptionsMenu } from '../../../shared/OptionsMenu';
+import { PageAppBar } from '../../../shared/PageAppBar';
 import { queryStateView } from '../../../shared/queryStateView';
-import { useMountedRef } from '../../../shared/useMountedRef';
-import { useToggleBlock } from '../toggleBlock';
+import { useBlockedToggle } from '../toggleBlock';
 import { SellerHeader } from './SellerHeader';
 import { SellerListingsPager } from './SellerListingsPager';
+
+const sellerPageTitle = 'المُعلن';
 
 /** What "/seller" was pushed with, when it is a seller id; anything else is none. */
 export function coerceSellerArg(raw: unknown): number | null {
@@ -31,17 +29,9 @@ export function coerceSellerArg(raw: unknown): number | null {
  */
 export function SellerOptionsMenu({ seller, sellerId }: { seller: Seller; sellerId: number }) {
   const c = useContainer();
-  const mounted = useMountedRef();
-  const toggleBlock = useToggleBlock();
-  const [blockedOverride, setBlockedOverride] = useState<boolean | null>(null);
-  const blocked = blockedOverride ?? seller.isBlocked;
-
-  const onChoose = async () => {
-    const result = await toggleBlock(sellerWithBlocked(seller, blocked));
-    if (result === null || !mounted.current) return;
-    setBlockedOverride(result);
+  const { blocked, toggle } = useBlockedToggle(seller, () => {
     void c.queryClient.invalidateQueries({ queryKey: sellerProfileProvider(c, sellerId).queryKey });
-  };
+  });
 
   return (
     <OptionsMenu
@@ -50,7 +40,7 @@ export function SellerOptionsMenu({ seller, sellerId }: { seller: Seller; seller
           ? { value: 'block', label: 'رفع الحظر', icon: 'person-add' }
           : { value: 'block', label: 'حظر هذا الحساب', icon: 'block' },
       ]}
-      onSelect={() => void onChoose()}
+      onSelect={() => void toggle()}
     />
   );
 }
@@ -58,9 +48,7 @@ export function SellerOptionsMenu({ seller, sellerId }: { seller: Seller; seller
 /** The public page of one seller: the header with the follow button, then the listings. */
 export function SellerScreen({ sellerId }: { sellerId: number }) {
   const c = useContainer();
-  const navigation = useNavigation();
-  const theme = useAppTheme();
-  const p = theme.palette;
+  const p = useAppTheme().palette;
   const session = useContainerStore((x) => x.stores.session, (s) => s.session);
   const provider = sellerProfileProvider(c, sellerId);
   const query = useQuery(provider);
@@ -88,11 +76,10 @@ export function SellerScreen({ sellerId }: { sellerId: number }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: p.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="المُعلن" titleStyle={theme.components.appBar.titleStyle} />
-        {showOptions && profile ? <SellerOptionsMenu seller={profile.seller} sellerId={sellerId} /> : null}
-      </Appbar.Header>
+      <PageAppBar
+        title={sellerPageTitle}
+        actions={showOptions && profile ? <SellerOptionsMenu seller={profile.seller} sellerId={sellerId} /> : null}
+      />
       <View style={styles.fill}>{body}</View>
       <PageBottomNav />
     </View>
@@ -108,13 +95,9 @@ export function SellerRoute() {
 
 function SellerArgMissing() {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   return (
     <View style={[styles.fill, { backgroundColor: theme.palette.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.components.appBar.backgroundColor }}>
-        {navigation.canGoBack() ? <BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="المُعلن" titleStyle={theme.components.appBar.titleStyle} />
-      </Appbar.Header>
+      <PageAppBar title={sellerPageTitle} />
       <ErrorStateView message={unexpectedErrorText} />
       <PageBottomNav />
     </View>

@@ -12,7 +12,18 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The check runs every suite at once on a busy machine: a wait gives an answer 5 s, not 1.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
-// The testing library's waits return only once React's scheduler holds no more work.
+// The testing library's waits (waitFor, findBy…) turn React's act environment off while they
+// poll and on again one turn of the event loop after the expectation passes. A render committed
+// in that window leaves its effects to React's scheduler; run after the flag is back on, they warn
+// of an update "not wrapped in act" that the wait itself let through, and a test's output depends
+// on timing. No public setting reaches that turn: the library's `configure` takes only the
+// timeout, hidden elements, debug options and concurrent root, with no wrapper around its waits
+// like the DOM library's `asyncWrapper`. So two modules are swapped: React's scheduler, wrapped to
+// count the work it holds (test/mocks/trackedScheduler.ts), and the library's private flush after
+// each wait (build/flush-micro-tasks), which then returns only once that count is zero
+// (test/mocks/settlingWait.ts). An upgrade that moves either fails test/mocks/settlingWait.test.tsx:
+// the private module gone or reshaped, the waits no longer flushing through it, or React no longer
+// scheduling through the `scheduler` package.
 jest.mock('scheduler', () => require('./test/mocks/trackedScheduler'));
 jest.mock('@testing-library/react-native/build/flush-micro-tasks', () => require('./test/mocks/settlingWait'));
 

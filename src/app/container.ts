@@ -38,7 +38,7 @@ export interface Stores {
   /** The session notifier; made with the container, which starts the restore at start. */
   readonly session: SessionStore;
   tabIndex: TabIndexStore;
-  /** The favourite overrides (`favoritesProvider`); built on first read, emptied when a session ends. */
+  /** The favourite overrides (favoritesStore.ts of browse/favorites); built on first read, emptied when a session ends. */
   readonly favorites: FavoritesStore;
 }
 

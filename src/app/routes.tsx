@@ -48,8 +48,7 @@ interface RouteEntry {
 }
 
 /**
- * The route table. A page that is not built yet shows the placeholder with its
- * route's name.
+ * The route table. A name pushed that is not in it opens the placeholder, which shows the name.
  */
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { page: () => AppShell },

@@ -5,7 +5,7 @@ import { signedInQuery, type SignedInUserId } from './accountData';
 
 type Deps = { repositories: Repositories; stores: { session: SessionStore } };
 
-/** `all`: every user's conversation list, what a return from a thread invalidates. */
+/** `all`: every user's conversation list. */
 export const conversationsKeys = { all: ['conversations'] as const };
 
 /**

@@ -37,9 +37,9 @@ interface Run {
 }
 
 /**
- * The one mechanism behind the optimistic switches (favourites, following,
- * notification switches): the user's last intent is kept, the requests go in order,
- * and a failure never leaves a switch showing the opposite of the server.
+ * The one mechanism behind the optimistic switches (favourites, following): the
+ * user's last intent is kept, the requests go in order, and a failure never leaves a
+ * switch showing the opposite of the server.
  */
 export function createOptimisticToggles<K>(options: OptimisticToggleOptions<K>): OptimisticToggles<K> {
   const runs = new Map<K, Run>();

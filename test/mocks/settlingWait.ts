@@ -1,8 +1,5 @@
-// The testing library's waits (waitFor, findBy…) turn the act() environment off while they
-// poll and back on when they return, after one turn of the event loop. A render committed in
-// that window leaves its effects to React's scheduler, and if they run after the flag is back on
-// they warn about an update the wait itself allowed. So a wait returns only once the scheduler
-// holds nothing more (or after 50 turns, for work it keeps on a delay).
+// The testing library's flush after each wait, in place of its own (why: jest.setup.ts): it
+// returns once React's scheduler holds nothing more, or after 50 turns, for work kept on a delay.
 const { setImmediate: realSetImmediate } = jest.requireActual('@testing-library/react-native/build/helpers/timers');
 
 export async function flushMicroTasks(): Promise<void> {

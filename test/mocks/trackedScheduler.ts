@@ -1,4 +1,4 @@
-// React's scheduler, keeping count of the work it still holds (see settlingWait.ts).
+// React's scheduler, keeping count of the work it still holds (why: jest.setup.ts).
 const actual = jest.requireActual('scheduler');
 
 type Work = (didTimeout: boolean) => unknown;

@@ -18,7 +18,7 @@ export interface FavoriteContext {
   nav: Dispatcher;
 }
 
-/** The favourites notifier (`favoritesProvider`): local overrides of the server's `isFavorited`. */
+/** The favourites notifier (`stores.favorites`): local overrides of the server's `isFavorited`. */
 export interface FavoritesState {
   overrides: FavoriteOverrides;
   /** The override for the listing when there is one, else the server's flag. */

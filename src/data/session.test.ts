@@ -86,15 +86,33 @@ describe('restore at start', () => {
     expect(tokenOf(c)).toBe(token);
   });
 
-  it('with a token the server rejects: signed out, token deleted, registration still tried, ready', async () => {
+  it('with a token the server rejects: signed out, token deleted, no registration for nobody, ready', async () => {
     const { c } = startWith('stale-token');
     await c.stores.session.getState().ready;
     expect(state(c)).toEqual(signedOutSession);
     expect(tokenOf(c)).toBeUndefined();
     expect(dev.server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
       ['GET', 'me', 'Bearer stale-token'],
-      ['POST', 'devices', undefined],
     ]);
+    expect(c.platform.messaging.refreshListeners).toBe(0);
+    c.platform.messaging.refreshToken('after-refusal');
+    await flush();
+    expect(dev.server.requests).toHaveLength(1);
+  });
+
+  it('a session refused while the registration waits for the permission prompt registers nothing', async () => {
+    const { c, push } = startWith(issueToken(dev.server.db.sessions, 5));
+    push.holdPermission();
+    await waitFor(() => state(c).userId === 5);
+    dev.server.addFault({ path: 'me/searches', status: 401 });
+    await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
+    expect(state(c)).toEqual(signedOutSession);
+    push.releasePermission();
+    await c.stores.session.getState().ready;
+    await flush();
+    expect(paths()).toEqual(['GET me', 'GET me/searches']);
+    expect(c.platform.messaging.refreshListeners).toBe(0);
+    expect(dev.server.db.account.devices).toEqual([]);
   });
 
   it('a failing registration still completes ready', async () => {
@@ -187,6 +205,27 @@ describe('every way of signing out drops what was held for the account', () => {
     expect(state(c)).toEqual(signedOutSession);
     expect(tokenOf(c)).toBeUndefined();
     expect(held()).toEqual(['categories']);
+  });
+
+  it.each(ways)('%s: the device stops receiving the account\'s pushes', async (way, signOut) => {
+    const { c } = startWith(issueToken(dev.server.db.sessions, 1));
+    await c.stores.session.getState().ready;
+    const messaging = c.platform.messaging;
+    expect(messaging.refreshListeners).toBe(1);
+
+    await signOut(c);
+    await waitFor(() => messaging.token === null);
+
+    expect(messaging.refreshListeners).toBe(0);
+    expect(messaging.log.filter((m) => m === 'messaging.deleteToken')).toHaveLength(1);
+    // The token the platform hands out after the deletion registers nobody.
+    const before = dev.server.requests.length;
+    messaging.refreshToken('after-sign-out');
+    await flush();
+    expect(dev.server.requests.slice(before)).toEqual([]);
+    // The server is told wherever a token still allowed it; a refused token cannot tell it.
+    const deletes = dev.server.requests.filter((r) => r.method === 'DELETE' && r.path === 'devices');
+    expect(deletes.map((r) => r.headers.authorization !== undefined)).toEqual(way === 'a 401 answer' ? [] : [true]);
   });
 });
 

@@ -89,13 +89,31 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
 
   /**
    * The one way a session ends, whatever ended it (logout, a 401, a sign-in whose user
-   * could not be loaded): the token goes (a 401 has already deleted it), the state is
-   * signed out, and nothing fetched for the account stays behind for the next one.
+   * could not be loaded): the device stops receiving the account's pushes, the token goes,
+   * the state is signed out, and nothing fetched for the account stays behind for the next
+   * one. While the token is still held the server is told first (the device unregistered,
+   * and at a logout the server session ended); a refused token, which the 401 has already
+   * deleted, can tell the server nothing, so only the device's half is done.
    */
-  const endSession = async (tokenAlreadyDeleted: boolean) => {
-    if (!tokenAlreadyDeleted) await deps.tokenStore.deleteSessionToken();
+  const endSession = async (ending: 'logout' | 'signInFailed' | 'refused') => {
+    const device = deps.notificationService;
+    if (ending !== 'refused') {
+      // Both report no failure by contract; a broken one must not keep the user signed in.
+      await device.unregisterDevice().catch(() => {});
+      if (ending === 'logout') {
+        try {
+          await deps.api.apiPost('auth/logout');
+        } catch {
+          // The server session ends on its own; signing out here must not depend on it.
+        }
+      }
+      await deps.tokenStore.deleteSessionToken();
+    }
     store.setState({ session: signedOutSession });
-    await deps.dropAccountData().catch(() => {});
+    await Promise.all([
+      ending === 'refused' ? device.forgetDevice().catch(() => {}) : null,
+      deps.dropAccountData().catch(() => {}),
+    ]);
   };
 
   const store = createStore<SessionNotifierState>((set) => {
@@ -117,23 +135,12 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
         try {
           setSession(await fetchSessionUser(deps.api));
         } catch (e) {
-          await endSession(false);
+          // A 401 has already deleted the token it refused.
+          await endSession((await deps.tokenStore.readSessionToken()) ? 'signInFailed' : 'refused');
           throw e;
         }
       },
-      logout: async () => {
-        try {
-          await deps.notificationService.unregisterDevice();
-        } catch {
-          // Reports no failure by contract; a broken one must not keep the user signed in.
-        }
-        try {
-          await deps.api.apiPost('auth/logout');
-        } catch {
-          // The server session ends on its own; signing out here must not depend on it.
-        }
-        await endSession(false);
-      },
+      logout: () => endSession('logout'),
     };
   });
 
@@ -142,6 +149,9 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     if (!token) return;
     store.setState({ session: asLoggedIn(store.getState().session) });
     await store.getState().loadCurrentUser();
+    // A token refused by GET "me" has ended the session: a registration without a token
+    // belongs to nobody, and would follow token refreshes the ending has just stopped.
+    if (!store.getState().session.isLoggedIn) return;
     try {
       await deps.notificationService.registerDevice(deps.appVersion());
     } catch {
@@ -151,7 +161,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
 
   deps.unauthorizedTick.subscribe((now, before) => {
     if (now.tick === before.tick) return;
-    if (store.getState().session.isLoggedIn) void endSession(true);
+    if (store.getState().session.isLoggedIn) void endSession('refused');
   });
   void restoreFromStoredToken()
     .catch(() => {})

@@ -37,6 +37,12 @@ export interface NotificationService {
   registerDevice(appVersion: string): Promise<void>;
   /** Removes this device's push token from the server and the device; reports no failure. */
   unregisterDevice(): Promise<void>;
+  /**
+   * The device's half of unregistering, for a session that ended without a usable token
+   * (a 401): no request, but no refreshed token is posted any more and the messaging token
+   * is deleted, so the signed-out account's pushes stop reaching the device. Reports no failure.
+   */
+  forgetDevice(): Promise<void>;
 }
 
 /** The application's own Android channel; Android keeps it once created. */
@@ -103,6 +109,8 @@ class PushNotificationService implements NotificationService {
   private initFuture: Promise<void> | null = null;
   private pendingTarget: NotificationTarget | null = null;
   private refreshListeners: Unsubscribe[] = [];
+  /** Raised by every unregistration: a registration that began before one attaches nothing. */
+  private registrations = 0;
 
   constructor(private readonly deps: NotificationServiceDeps) {}
 
@@ -185,12 +193,15 @@ class PushNotificationService implements NotificationService {
   }
 
   async registerDevice(appVersion: string): Promise<void> {
+    const run = this.registrations;
     await this.initNotificationService();
-    if (!this.initialized) return;
+    // A session that ended while the set-up waited (a 401, a logout) registers nothing.
+    if (!this.initialized || run !== this.registrations) return;
     const { messaging, devices } = this.deps;
     try {
       const token = await messaging.getToken();
-      if (token) await devices.postDeviceToken(token, appVersion);
+      if (token && run === this.registrations) await devices.postDeviceToken(token, appVersion);
+      if (run !== this.registrations) return;
       this.refreshListeners.push(
         messaging.onTokenRefresh((fresh) => {
           devices.postDeviceToken(fresh, appVersion).catch(() => {
@@ -204,22 +215,36 @@ class PushNotificationService implements NotificationService {
   }
 
   async unregisterDevice(): Promise<void> {
-    await this.initNotificationService();
-    if (!this.initialized) return;
-    const { messaging, devices } = this.deps;
-    // Deleting the token below makes the platform issue a new one; posting that while
-    // the signing-out account's token is still held would register the device again.
-    for (const stop of this.refreshListeners.splice(0)) stop();
+    if (!(await this.stopRegistrations())) return;
     try {
-      const token = await messaging.getToken();
-      if (token) await devices.deleteDeviceToken(token);
+      const token = await this.deps.messaging.getToken();
+      if (token) await this.deps.devices.deleteDeviceToken(token);
     } catch (e) {
       this.log(pushFailurePrefixes.unregister, e);
     }
-    // Whatever the server answered: a device that keeps its token keeps receiving the
-    // signed-out account's pushes.
+    await this.deleteMessagingToken();
+  }
+
+  async forgetDevice(): Promise<void> {
+    if (await this.stopRegistrations()) await this.deleteMessagingToken();
+  }
+
+  /**
+   * Drops the refresh listeners at once, then waits for the set-up; false when there is
+   * no messaging. Deleting the token makes the platform issue a new one, and posting that
+   * while the signing-out account's token is still held would register the device again.
+   */
+  private async stopRegistrations(): Promise<boolean> {
+    this.registrations += 1;
+    for (const stop of this.refreshListeners.splice(0)) stop();
+    await this.initNotificationService();
+    return this.initialized;
+  }
+
+  /** Whatever the server answered: a device that keeps its token keeps receiving the old account's pushes. */
+  private async deleteMessagingToken(): Promise<void> {
     try {
-      await messaging.deleteToken();
+      await this.deps.messaging.deleteToken();
     } catch (e) {
       this.log(pushFailurePrefixes.unregister, e);
     }

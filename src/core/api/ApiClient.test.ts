@@ -3,9 +3,12 @@ import {
   failureOf as failureOfCall,
   lastRequestOf,
   makeTestContainer,
+  signedInContainer,
   unreachableContainer,
   useDevServer,
+  type TestContainer,
 } from '../../testing/testServer';
+import { MalformedDataError } from '../json';
 import { AppError } from './AppError';
 import { apiPath, serverBaseUrl } from './ApiClient';
 import { guardedCall } from './errorMapping';
@@ -57,6 +60,32 @@ describe('base address and headers', () => {
     await c.api.apiGet(apiPath`listings/${'a/..?x'}`, { q: 'سيارة', page: 1, category_id: null, sort: 'new' });
     expect(lastRequest().path).toBe('listings/a%2F..%3Fx');
     expect(lastRequest().query).toBe(`q=${encodeURIComponent('سيارة')}&page=1&sort=new`);
+  });
+
+  // A dot segment survives encoding and URL parsing then climbs out of it, with the
+  // bearer token: "listings/.." is GET "/api/v1/", "payments/../sender" POST "/api/v1/sender".
+  const steered: [string, (c: TestContainer, id: string) => Promise<unknown>][] = [
+    ['GET listings/<ulid>', (c, id) => c.repositories.listings.fetchListing(id)],
+    ['POST payments/<ulid>/sender', (c, id) => c.repositories.listingWrite.postTransferSender(id, 'ريم')],
+    ['DELETE listings/<ulid>/favorite', (c, id) => c.repositories.listings.removeFavorite(id)],
+    ['POST listings/<ulid>/chat', (c, id) => c.repositories.chat.openListingChat(id)],
+  ];
+  it.each(steered.flatMap(([what, call]) => ['.', '..', ''].map((id) => [what, JSON.stringify(id), id, call] as const)))(
+    '%s with the id %s is refused as malformed, unsent',
+    async (_what, _shown, id, call) => {
+      const c = await signedInContainer(dev.server, 2);
+      dev.server.requests.length = 0;
+      const e = await call(c, id).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(MalformedDataError);
+      expect(dev.server.requests).toEqual([]);
+    },
+  );
+
+  it('an id that only looks like a dot segment once decoded stays inside its segment', async () => {
+    const c = makeTestContainer(dev.server);
+    await c.repositories.listings.fetchListing('%2e%2e').catch(() => {});
+    // Recorded once decoded: "%252e%252e" went out, one segment under "listings".
+    expect(lastRequest().path).toBe('listings/%2e%2e');
   });
 });
 

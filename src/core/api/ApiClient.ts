@@ -7,7 +7,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { JsonMap } from '../json';
+import { MalformedDataError, type JsonMap } from '../json';
 import { checkResponse, serverMessageOf } from './errorMapping';
 import type { SessionTokenStore } from './sessionTokenStore';
 
@@ -63,10 +63,20 @@ export function appVersionHeaders(version: string): Record<string, string> {
 /**
  * Builds a relative request path whose interpolated parts are encoded, so an id that
  * came from a link or a push can never change the path or the query of a request
- * that carries the bearer token.
+ * that carries the bearer token. Encoding leaves "." and ".." as they are, and URL
+ * parsing would then climb out of the segment ("listings/.." is the API root), and an
+ * empty id would name the list instead of an item: such an id is refused as malformed
+ * before anything is sent.
  */
 export function apiPath(strings: TemplateStringsArray, ...segments: (string | number)[]): string {
-  return strings.reduce((out, text, i) => out + text + (i < segments.length ? encodeURIComponent(String(segments[i])) : ''), '');
+  return strings.reduce((out, text, i) => {
+    if (i >= segments.length) return out + text;
+    const segment = encodeURIComponent(String(segments[i]));
+    if (segment === '' || segment === '.' || segment === '..') {
+      throw new MalformedDataError(`path segment ${JSON.stringify(segment)} is not an id`);
+    }
+    return out + text + segment;
+  }, '');
 }
 
 function queryString(query: QueryMap | undefined): string {

@@ -95,13 +95,16 @@ describe('contact', () => {
     expect(!!chatButton()).toBe(shown);
   });
 
-  it.each([
-    ['both links', 'https://wa.me/963912345678', 'tel:+963912345678', ['واتساب', 'اتصال']],
-    ['only the telephone', null, 'tel:+963912345678', ['اتصال']],
-    ['neither link', null, null, []],
-    ['links of other forms', 'intent://send#Intent;scheme=whatsapp;end', 'javascript:alert(1)', []],
-    ['a chat link on another host', 'https://wa.me.evil.example/963', 'tel:+963912345678', ['اتصال']],
-  ])('%s: only the links of their expected form get a button, which opens it', async (_, whatsapp, tel, buttons) => {
+  it.each<[string, string | null, string | null, string[], string | null]>([
+    ['both links', 'https://wa.me/963912345678', 'tel:+963912345678', ['واتساب', 'اتصال'], null],
+    ['only the telephone', null, 'tel:+963912345678', ['اتصال'], null],
+    ['neither link', null, null, [], null],
+    ['links of other forms', 'intent://send#Intent;scheme=whatsapp;end', 'javascript:alert(1)', [], null],
+    ['a chat link on another host', 'https://wa.me.evil.example/963', 'tel:+963912345678', ['اتصال'], null],
+    // Read as wa.me here, as evil.com by a parser that does not take "\" for "/": the
+    // address opened is the one that was checked, not the text that came in.
+    ['a chat link another parser reads differently', 'https://wa.me\\@evil.com/x', null, ['واتساب'], 'https://wa.me/@evil.com/x'],
+  ])('%s: only the links of their expected form get a button, which opens it', async (_, whatsapp, tel, buttons, openedChat) => {
     const l = publishedListing();
     serveEdited(l.ulid, (d) => {
       d.whatsapp_url = whatsapp;
@@ -110,7 +113,7 @@ describe('contact', () => {
     const c = await container();
     renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
     expect(await screen.findByText(l.title)).toBeTruthy();
-    const links: Record<string, string | null> = { واتساب: whatsapp, اتصال: tel };
+    const links: Record<string, string | null> = { واتساب: openedChat ?? whatsapp, اتصال: tel };
     const shown = Object.keys(links).filter((name) => screen.queryByRole('button', { name }));
     expect(shown).toEqual(buttons);
     for (const name of shown) fireEvent.press(screen.getByRole('button', { name }));

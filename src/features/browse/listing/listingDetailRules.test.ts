@@ -68,6 +68,14 @@ describe('contact links from the server', () => {
   ])('chat link %p is opened: %p', (url, opened) => {
     expect(safeWhatsappUrl(url) !== null).toBe(opened);
   });
+
+  it.each([
+    ['a backslash before the user part', 'https://wa.me\\@evil.com/x', 'https://wa.me/@evil.com/x'],
+    ['tabs and a capital host', 'https://WA.me/9639\t12', 'https://wa.me/963912'],
+    ['the application scheme', 'whatsapp://send?phone=963912345678', 'whatsapp://send?phone=963912345678'],
+  ])('with %s, the address handed on is the normalised one that passed', (_what, url, opened) => {
+    expect(safeWhatsappUrl(url)).toBe(opened);
+  });
 });
 
 describe('the full-screen viewer', () => {

@@ -39,18 +39,22 @@ export function safeTelUrl(url: string | null): string | null {
   return telNumberPattern.test(number) ? `tel:${number}` : null;
 }
 
-/** The chat link when it is a wa.me, api.whatsapp.com or whatsapp://send address, else null. */
+/**
+ * The chat link when it is a wa.me, api.whatsapp.com or whatsapp://send address, else
+ * null. What is handed on is the address as it was read here, never the text that came
+ * in: another parser may read the host of "https://wa.me\@evil.com/x" as evil.com.
+ */
 export function safeWhatsappUrl(url: string | null): string | null {
-  const text = url?.trim() ?? '';
   let parsed: URL;
   try {
-    parsed = new URL(text);
+    parsed = new URL(url?.trim() ?? '');
   } catch {
     return null;
   }
   if (parsed.username !== '' || parsed.password !== '' || parsed.port !== '') return null;
-  if (parsed.protocol === 'https:' && whatsappHosts.has(parsed.hostname.toLowerCase())) return text;
-  if (parsed.protocol === 'whatsapp:' && /^whatsapp:\/\/send(\?|$)/i.test(text)) return text;
+  const address = parsed.href;
+  if (parsed.protocol === 'https:' && whatsappHosts.has(parsed.hostname)) return address;
+  if (parsed.protocol === 'whatsapp:' && /^whatsapp:\/\/send(\?|$)/i.test(address)) return address;
   return null;
 }
 

@@ -3,7 +3,8 @@ import { fetcherOver, type ImageFetcher } from './imageCache/downloads';
 /**
  * A plain HTTP GET of an absolute address, outside `ApiClient`: no base address,
  * none of the application's headers, no bearer token. Used for the wallet's QR
- * image, which may live on another host.
+ * image, which may live on another host. Bounded as every image download is
+ * (`imageDownloadLimits`): a stalled or oversized answer is a failure.
  */
 export interface PlainHttp {
   /** The answer's bytes; an answer outside 2xx, or an empty one, is a failure. */

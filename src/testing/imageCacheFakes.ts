@@ -1,6 +1,7 @@
 import http from 'node:http';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import type { CacheFiles, ImageFetcher } from '../platform/imageCache/downloads';
+import { Readable } from 'node:stream';
+import { fetcherOver, type CacheFiles, type DownloadLimits, type FetchLike, type ImageFetcher } from '../platform/imageCache/downloads';
 import type { IndexStore, Sql, SqlValue } from '../platform/imageCache/sql';
 
 let engine: Promise<SqlJsStatic> | null = null;
@@ -106,27 +107,29 @@ export class MemoryCacheFiles implements CacheFiles {
 }
 
 /**
- * Real HTTP for the loader in Jest, over Node's own client: jest-expo replaces the
- * global fetch with a stub even in the node environment.
+ * Real HTTP in Jest over Node's own client, as a WHATWG fetch for the real
+ * `fetcherOver`: jest-expo replaces the global fetch with a stub even in the node
+ * environment. A transfer cut off mid-body fails its stream, as on a device.
  */
-export const nodeHttpFetcher: ImageFetcher = (url, headers) =>
+export const nodeFetch: FetchLike = (url, { headers, signal }) =>
   new Promise((resolve, reject) => {
-    const request = http.get(url, { headers }, (res) => {
-      const body = new Promise<Uint8Array>((done, fail) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => (res.complete ? done(new Uint8Array(Buffer.concat(chunks))) : fail(new Error('aborted'))));
-        res.on('error', fail);
-      });
-      body.catch(() => undefined);
+    const request = http.get(url, { headers, signal }, (res) => {
+      const body = Readable.toWeb(res) as ReadableStream<Uint8Array>;
       resolve({
         status: res.statusCode ?? 0,
-        header: (name) => {
-          const v = res.headers[name.toLowerCase()];
-          return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+        headers: {
+          get: (name) => {
+            const v = res.headers[name.toLowerCase()];
+            return v === undefined ? null : Array.isArray(v) ? v.join(', ') : v;
+          },
         },
-        bytes: () => body,
+        body,
+        arrayBuffer: () => new Response(body).arrayBuffer(),
       });
     });
     request.on('error', reject);
   });
+
+/** The device's bounded downloads over real HTTP, with the limits of the device unless given. */
+export const nodeHttpFetcherWith = (limits?: DownloadLimits): ImageFetcher => fetcherOver(nodeFetch, limits);
+export const nodeHttpFetcher: ImageFetcher = nodeHttpFetcherWith();

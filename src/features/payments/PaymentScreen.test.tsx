@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { demoPaymentUlid } from '../../../devserver/routes/payments';
+import { createPlainHttp } from '../../platform/plainHttp';
+import { nodeHttpFetcherWith } from '../../testing/imageCacheFakes';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { paymentTexts as t, type PaymentPageArg } from './paymentRules';
@@ -145,9 +147,13 @@ describe('saving the QR image', () => {
   it.each([
     ['an answer outside 2xx', '/storage/uploads/none.png'],
     ['no connection', 'http://127.0.0.1:1/qr.png'],
+    ['a download that stalls', '/storage/demo/sham-cash-qr.png?stall=body'],
+    ['an image far larger than any photo', '/storage/demo/sham-cash-qr.png?pad=4000000'],
   ])('%s ends with the failure message and the button back', async (_, address) => {
     settings().sham_cash = { ...settings().sham_cash, qr: address };
     const c = await openPayment();
+    // Short limits stand in for the device's (the API client's timeouts, maxImageBytes).
+    c.platform.plainHttp = createPlainHttp(nodeHttpFetcherWith({ connect: 200, receive: 200, maxBytes: 64 * 1024 }));
     await saveQr();
     await waitFor(() => expect(snackText(c)).toBe(t.qrFailed));
     expect(screen.getByText(t.saveQr)).toBeTruthy();

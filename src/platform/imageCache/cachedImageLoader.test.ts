@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { useDevServer } from '../../testing/testServer';
-import { MemoryCacheFiles, nodeHttpFetcher, SqlJsIndexStore } from '../../testing/imageCacheFakes';
+import { MemoryCacheFiles, nodeHttpFetcher, nodeHttpFetcherWith, SqlJsIndexStore } from '../../testing/imageCacheFakes';
 import { CachedImageLoader } from './cachedImageLoader';
 import type { FetchedImage, ImageFetcher } from './downloads';
 import { ImageDownloadError } from './imageLoader.types';
@@ -210,6 +210,27 @@ describe('a failed download leaves no record and no file', () => {
     expect(files.files.size).toBe(0);
   });
 
+  // Short limits stand in for the device's (the API client's timeouts, maxImageBytes).
+  const bounded = nodeHttpFetcherWith({ connect: 150, receive: 150, maxBytes: 64 * 1024 });
+  it.each([
+    ['an answer that never comes', '&stall=head'],
+    ['a body that stops coming', '&stall=body'],
+    ['a body far larger than any photo, announced by no length', '&pad=4000000'],
+  ])('%s is cut off as a failed load', async (_name, query) => {
+    const { load, store, files } = setUp({ fetchImage: bounded });
+    const started = Date.now();
+    await expect(load(photo('unbounded', query))).rejects.toBeInstanceOf(ImageDownloadError);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(store.rows()).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('a body within the limit is kept whole', async () => {
+    const { load, files } = setUp({ fetchImage: bounded });
+    const drawn = await load(photo('padded', '&pad=30000'));
+    expect(files.files.get(files.nameOf(drawn.uri))!.length).toBeGreaterThan(30000);
+  });
+
   it('a file that cannot be written leaves nothing and the image is drawn from the network', async () => {
     const files = new MemoryCacheFiles();
     files.failWrites = 1;
@@ -300,6 +321,18 @@ describe('request headers', () => {
 
     await load(photo('chat-photo'), { Authorization: 'Bearer two' });
     expect(imageRequests().filter((r) => r.url.includes('chat-photo'))).toHaveLength(2);
+  });
+
+  it('a sign-out waits for the downloads that carried the bearer only, not for a stalled public one', async () => {
+    const { load, loader, store } = setUp({ fetchImage: nodeHttpFetcherWith({ connect: 600, receive: 600, maxBytes: 1e6 }) });
+    const stalled = load(photo('public-stalled', '&stall=head')).catch((e: unknown) => e);
+    const chat = load(photo('chat-during'), { Authorization: 'Bearer one' });
+    const started = Date.now();
+    await loader.forgetAuthorized();
+    expect(Date.now() - started).toBeLessThan(600);
+    await chat;
+    expect(store.rows()).toEqual([]);
+    expect(await stalled).toBeInstanceOf(ImageDownloadError);
   });
 
   it('an index of the older layout, without the bearer mark, is made anew', async () => {

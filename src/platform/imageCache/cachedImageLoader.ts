@@ -28,7 +28,7 @@ export class CachedImageLoader implements ImageLoader {
   private indexReady: Promise<CacheIndex | null> | null = null;
   private recreateNext = false;
   /** Loads under way, by key: a second request for an address joins the first. */
-  private readonly inFlight = new Map<string, Promise<ImageSource>>();
+  private readonly inFlight = new Map<string, { load: Promise<ImageSource>; authorized: boolean }>();
   private fileCounter = 0;
 
   constructor(private readonly deps: CachedImageLoaderDeps) {
@@ -39,15 +39,16 @@ export class CachedImageLoader implements ImageLoader {
     const headers = headersForImage(url, options.apiOrigin, options.headers) ?? {};
     const key = cacheKeyOf(url);
     const running = this.inFlight.get(key);
-    if (running) return running;
+    if (running) return running.load;
     const load = this.resolve(url, key, headers).finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, load);
+    this.inFlight.set(key, { load, authorized: 'Authorization' in headers });
     return load;
   }
 
   async forgetAuthorized(): Promise<void> {
-    // A download of the old account still under way would be recorded after the purge.
-    await Promise.allSettled([...this.inFlight.values()]);
+    // A download of the old account still under way would be recorded after the purge;
+    // a public one is no business of a sign-out, however slow it is.
+    await Promise.allSettled([...this.inFlight.values()].filter((f) => f.authorized).map((f) => f.load));
     const index = await this.index();
     if (!index) return;
     let removed: string[];

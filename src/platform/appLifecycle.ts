@@ -9,13 +9,16 @@ export type LifecycleState = 'resumed' | 'inactive' | 'background';
 
 /** Application lifecycle: the return to the foreground, and every change of state. */
 export interface AppLifecycle {
+  /** The state now, for a listener that must know where it starts. */
+  current(): LifecycleState;
   onResume(callback: () => void): LifecycleListener;
   /** Called on each change of state, never twice in a row with the same state. */
   onChange(callback: (state: LifecycleState) => void): LifecycleListener;
 }
 
-function lifecycleStateOf(status: AppStateStatus): LifecycleState {
-  if (status === 'active') return 'resumed';
+function lifecycleStateOf(status: AppStateStatus | null): LifecycleState {
+  // Not reported yet ("unknown", at the very start): the application is drawing its first page.
+  if (status === 'active' || status === 'unknown' || status === null) return 'resumed';
   return status === 'inactive' ? 'inactive' : 'background';
 }
 
@@ -32,6 +35,7 @@ function listen(callback: (state: LifecycleState) => void): LifecycleListener {
 
 export function createAppLifecycle(): AppLifecycle {
   return {
+    current: () => lifecycleStateOf(AppState.currentState),
     onResume: (callback) =>
       listen((state) => {
         if (state === 'resumed') callback();

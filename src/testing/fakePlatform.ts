@@ -84,6 +84,10 @@ export class FakeAppLinks implements AppLinks {
 export class FakeLifecycle implements AppLifecycle {
   private callbacks = new Set<() => void>();
   private changeCallbacks = new Set<(state: LifecycleState) => void>();
+  private state: LifecycleState = 'resumed';
+  current() {
+    return this.state;
+  }
   onResume(callback: () => void) {
     this.callbacks.add(callback);
     return { dispose: () => void this.callbacks.delete(callback) };
@@ -93,10 +97,12 @@ export class FakeLifecycle implements AppLifecycle {
     return { dispose: () => void this.changeCallbacks.delete(callback) };
   }
   resume() {
+    this.state = 'resumed';
     for (const c of [...this.changeCallbacks]) c('resumed');
     for (const c of [...this.callbacks]) c();
   }
   leave(state: Exclude<LifecycleState, 'resumed'> = 'background') {
+    this.state = state;
     for (const c of [...this.changeCallbacks]) c(state);
   }
   get listeners() {

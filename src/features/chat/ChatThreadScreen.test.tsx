@@ -231,6 +231,47 @@ describe('polling', () => {
     await eventually(() => expect(messageAfters(1)).toHaveLength(3));
   });
 
+  // The load's answer and the lifecycle come in either order: a load that ends while
+  // the application is away starts nothing, the return to the front does.
+  it.each([
+    ['the first load', false],
+    ['the retry of a failed first load', true],
+  ])('%s ending in the background starts no polling until the application is back', async (_, retried) => {
+    if (retried) dev.server.addFault({ method: 'GET', path: 'me/chats/1/messages', status: 500, times: 1 });
+    const c = await signedInContainer(dev.server, 1);
+    const conversation = await c.repositories.chat.fetchConversation(1);
+    // Slows the load that ends the loading (the retry, after the failure above has been used).
+    dev.server.addFault({ method: 'GET', path: 'me/chats/1/messages', delayMs: 300, times: 1 });
+    renderInApp(c, <ChatThreadScreen conversation={conversation} />, otherRoutes);
+    if (retried) {
+      await until(() => screen.queryByRole('button', { name: 'إعادة المحاولة' }) !== null, 'the failed load');
+      fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    }
+    c.platform.appLifecycle.leave();
+    await until(() => shows('وعليكم السلام، نعم متوفّر.'), 'the thread');
+    await advance(slowPollMs * 3);
+    await settle();
+    const loads = retried ? ['', ''] : [''];
+    expect(messageAfters(1)).toEqual(loads);
+
+    c.platform.appLifecycle.resume();
+    await eventually(() => expect(messageAfters(1)).toEqual([...loads, '4']));
+    await settle();
+    await advance(normalPollMs);
+    await eventually(() => expect(messageAfters(1)).toEqual([...loads, '4', '4']));
+  });
+
+  it('a page opened while the application is away waits for its return to poll', async () => {
+    const c = await signedInContainer(dev.server, 1);
+    const conversation = await c.repositories.chat.fetchConversation(1);
+    c.platform.appLifecycle.leave();
+    renderInApp(c, <ChatThreadScreen conversation={conversation} />, otherRoutes);
+    await until(() => shows('وعليكم السلام، نعم متوفّر.'), 'the thread');
+    await advance(normalPollMs * 4);
+    await settle();
+    expect(messageAfters(1)).toEqual(['']);
+  });
+
   it('a failed first load polls never, not even on resume, until its retry succeeds', async () => {
     dev.server.addFault({ method: 'GET', path: 'me/chats/1/messages', status: 500, times: 1 });
     const { c } = await openThread(1);
@@ -347,6 +388,8 @@ describe('the poll cursor and repeated messages', () => {
     await advance(normalPollMs);
     await until(() => shows('سبقتك برسالة'), 'سبقتك برسالة');
     expect(messageAfters(1)).toEqual(['', '4']);
+    // In id order: the earlier message above the sent one (the list is drawn newest first).
+    expect(screen.getAllByText(/^(سبقتك برسالة|رسالتي)$/).map((t) => t.props.children)).toEqual(['رسالتي', 'سبقتك برسالة']);
     expect(before?.id).toBeLessThan(dev.server.db.chat.nextMessage - 1);
     expect(screen.getAllByText('رسالتي')).toHaveLength(1);
     await settle();

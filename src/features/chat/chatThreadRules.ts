@@ -41,6 +41,15 @@ export function unseenMessages(held: ReadonlySet<number>, incoming: readonly Cha
 }
 
 /**
+ * The thread with `fresh` added, oldest first by id. A sent message is added from its
+ * answer at once, so a message of the other person stored just before it (a lower id)
+ * arrives with a later poll and takes its place above it, not below.
+ */
+export function inIdOrder(held: readonly ChatMessage[], fresh: readonly ChatMessage[]): ChatMessage[] {
+  return [...held, ...fresh].sort((a, b) => a.id - b.id);
+}
+
+/**
  * The id the next poll asks after. It moves only forward and only from what the
  * server answered to a load or a poll: an answer without "meta" (last id 0) must not
  * send the cursor back to the start, and a message just sent must not move it past

@@ -9,6 +9,7 @@ import type { LifecycleState } from '../../platform/appLifecycle';
 import { errorMessageOf } from '../../shared/ErrorStateView';
 import { usePickImages } from '../../shared/pickImages';
 import {
+  inIdOrder,
   inputAfterSend,
   nearNewestPx,
   nextPollCursor,
@@ -68,6 +69,8 @@ class ChatThreadEngine {
   private sendBusy = false;
   private firstLoadDone = false;
   private sessionEnded = false;
+  /** The application is in front; set from the lifecycle before the first load starts. */
+  private inFront = false;
   private list: MessageListRef | null = null;
   private listOffset = 0;
 
@@ -77,8 +80,9 @@ class ChatThreadEngine {
   ) {}
 
   /** On first insertion: last activity is now, and the first load starts. */
-  start(list: MessageListRef) {
+  start(list: MessageListRef, inFront: boolean) {
     this.mounted = true;
+    this.inFront = inFront;
     this.list = list;
     this.lastActivity = Date.now();
     void this.loadMessages();
@@ -108,8 +112,10 @@ class ChatThreadEngine {
     return pollIntervalFor(this.lastActivity, Date.now());
   }
 
+  // A load or its retry that ends while the application is away starts nothing: the
+  // return to the front does.
   private mayPoll() {
-    return this.mounted && this.firstLoadDone && !this.sessionEnded;
+    return this.mounted && this.firstLoadDone && !this.sessionEnded && this.inFront;
   }
 
   // The period of a running timer never changes by itself: only a restart picks a new one.
@@ -138,8 +144,9 @@ class ChatThreadEngine {
   }
 
   private append(fresh: readonly ChatMessage[]) {
+    if (fresh.length === 0) return;
     for (const m of fresh) this.held.add(m.id);
-    this.set.setMessages((prev) => [...prev, ...fresh]);
+    this.set.setMessages((prev) => inIdOrder(prev, fresh));
   }
 
   private async pollNewMessages() {
@@ -191,7 +198,8 @@ class ChatThreadEngine {
   };
 
   onLifecycleChange = (state: LifecycleState) => {
-    if (state !== 'resumed') {
+    this.inFront = state === 'resumed';
+    if (!this.inFront) {
       // A poll already under way is not interrupted.
       this.cancelTimer();
       return;
@@ -268,11 +276,12 @@ export function useChatThread(conversationId: number, list: MessageListRef): Cha
 
   useEffect(() => {
     const lifecycle = c.platform.appLifecycle.onChange(engine.onLifecycleChange);
+    const inFront = c.platform.appLifecycle.current() === 'resumed';
     // A 401 signs the session out; polling on would only collect more of them.
     const unsubscribe = c.stores.session.subscribe((now, before) => {
       if (before.session.isLoggedIn && !now.session.isLoggedIn) engine.onSessionEnded();
     });
-    engine.start(list);
+    engine.start(list, inFront);
     return () => {
       engine.stop();
       lifecycle.dispose();

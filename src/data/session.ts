@@ -151,7 +151,11 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     await store.getState().loadCurrentUser();
     // A token refused by GET "me" has ended the session: a registration without a token
     // belongs to nobody, and would follow token refreshes the ending has just stopped.
-    if (!store.getState().session.isLoggedIn) return;
+    // `ready` still follows the push set-up, as it does for every stored token.
+    if (!store.getState().session.isLoggedIn) {
+      await deps.notificationService.initNotificationService();
+      return;
+    }
     try {
       await deps.notificationService.registerDevice(deps.appVersion());
     } catch {

@@ -45,11 +45,17 @@ export function featuredSellersProvider(c: Deps, count: number) {
 /** `all`: the featured sellers of every count, for invalidation on refresh. */
 export const featuredSellersKeys = { all: ['featuredSellers'] as const };
 
+/**
+ * The city's landmarks, for the home card and the "/city" page. A failed fetch is asked
+ * again only by the page's retry or pull, never because the page (or the card) mounted
+ * after it: the page shows that failure with its retry.
+ */
 export function cityPlacesProvider(c: Deps) {
   return queryOptions({
     queryKey: ['cityPlaces'] as const,
     queryFn: () => c.repositories.cityPlaces.fetchCityPlaces(),
     ...keptForTheRun,
+    retryOnMount: false,
   });
 }
 

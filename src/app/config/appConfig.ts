@@ -7,7 +7,8 @@ export const appConfigKey = ['appConfig'] as const;
 
 /**
  * The remote configuration (GET "settings"): fetched on first use and kept for the
- * run; invalidated on a late resume and on the home page's refresh.
+ * run, a failure included; asked again only when invalidated, on a late resume and on
+ * the home page's refresh, never because a page watching it mounted after a failure.
  */
 export function appConfigProvider(c: Container) {
   return queryOptions({
@@ -15,6 +16,7 @@ export function appConfigProvider(c: Container) {
     queryFn: () => c.repositories.config.fetchAppConfig(),
     staleTime: Infinity,
     gcTime: Infinity,
+    retryOnMount: false,
   });
 }
 

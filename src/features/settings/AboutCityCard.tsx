@@ -1,4 +1,3 @@
-import { askedAtStartUp } from '../../data/homeProviders';
 import MaterialIcons from '../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
@@ -21,7 +20,7 @@ export function AboutCityCard() {
   const c = useContainer();
   const navigation = useNavigation();
   const p = usePalette();
-  const places = useQuery({ ...cityPlacesProvider(c), ...askedAtStartUp });
+  const places = useQuery(cityPlacesProvider(c));
   if (places.status !== 'success' || places.data.length === 0) return null;
   return (
     <Pressable

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { appConfigKey } from '../../app/config/appConfig';
+import { appConfigKey, appConfigProvider } from '../../app/config/appConfig';
 import { cityPlacesProvider } from '../../data/catalogueProviders';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { renderInApp } from '../../testing/renderInApp';
@@ -45,6 +45,28 @@ describe('appearance page', () => {
     await act(async () => {});
     expect(checked('فاتح')).toBe(true);
     expect(c.platform.preferences.entries.has('theme_choice')).toBe(false);
+  });
+});
+
+describe('the configuration, asked once', () => {
+  const settingsAsked = () => dev.server.requests.filter((r) => r.path === 'settings').length;
+
+  it('failing at start, is not asked again by a page that watches it mounting later; a refresh asks again', async () => {
+    dev.server.addFault({ path: 'settings', status: 500, times: 1 });
+    (dev.server.db.settings.data.theme as Record<string, unknown>).allow_user_switch = false;
+    const c = makeTestContainer(dev.server);
+    // What start-up asks before the first page.
+    await c.queryClient.prefetchQuery(appConfigProvider(c));
+    renderInApp(c, <AppearanceScreen />);
+    await settle(c);
+    expect(settingsAsked()).toBe(1);
+    expect(screen.queryByText(themeLockedNotice)).toBeNull();
+
+    await act(async () => {
+      await c.queryClient.invalidateQueries({ queryKey: appConfigKey });
+    });
+    expect(settingsAsked()).toBe(2);
+    expect(await screen.findByText(themeLockedNotice)).toBeTruthy();
   });
 });
 
@@ -128,6 +150,20 @@ describe('the home card of the city', () => {
     renderInApp(c, <AboutCityCard />);
     await settle(c);
     expect(screen.queryByLabelText('عن مدينة نوربالا')).toBeNull();
+  });
+
+  it('after its failed fetch, the page opens on that failure without asking again; its retry asks', async () => {
+    dev.server.addFault({ path: 'city-places', status: 500, times: 1 });
+    const c = makeTestContainer(dev.server);
+    renderInApp(c, <AboutCityCard />);
+    await settle(c);
+    screen.unmount();
+    await openCity(c);
+    const asked = () => dev.server.requests.filter((r) => r.path === 'city-places').length;
+    expect(asked()).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText(places()[0].title)).toBeTruthy();
+    expect(asked()).toBe(2);
   });
 
   it('after a failed fetch stays hidden until the page loads the list', async () => {

@@ -238,14 +238,23 @@ describe('saved searches', () => {
     ['a null query', { cityId: 2 }, null],
   ])('%s', async (_what, filters, query) => {
     const c = await signedIn(3);
-    const saved = await c.repositories.savedSearches.createSavedSearch(filters, ' بحثي ', query);
+    await c.repositories.savedSearches.createSavedSearch(filters, ' بحثي ', query);
     const expected: Record<string, unknown> = { name: ' بحثي ' };
     if (query) expected.q = query;
     const wire = { categoryId: 'category_id', cityId: 'city_id', priceMin: 'price_min', priceMax: 'price_max' } as const;
     for (const [k, v] of Object.entries(filters)) expected[wire[k as keyof typeof wire]] = v;
     expect(lastRequest()).toMatchObject({ method: 'POST', path: 'me/searches' });
     expect(Object.entries(lastRequest().body as object)).toEqual(Object.entries(expected));
-    expect(saved).toMatchObject({ name: 'بحثي' });
+    expect(dev.server.db.searches.items.filter((s) => s.personId === 3).map((s) => s.name)).toContain('بحثي');
+  });
+
+  it.each([
+    ['no "data"', {}],
+    ['a "data" that is no alert', { data: { name: 'بحثي' } }],
+  ])('an answer with %s still counts as saved', async (_what, body) => {
+    const c = await signedIn(3);
+    dev.server.addFault({ method: 'POST', path: 'me/searches', status: 201, body });
+    await expect(c.repositories.savedSearches.createSavedSearch({}, 'بحثي', null)).resolves.toBeUndefined();
   });
 
   it('lists and deletes by id', async () => {

@@ -3,7 +3,7 @@ import type { Container } from '../app/container';
 import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readList, readString, requireInt, type JsonMap } from '../core/json';
-import { dataObject, itemReader } from './answer';
+import { itemReader } from './answer';
 import { signedInQuery } from './accountData';
 
 /** A saved search alert; the description is the server's summary of its criteria. */
@@ -35,14 +35,21 @@ export class SavedSearchesRepository {
     );
   }
 
-  createSavedSearch(filters: SavedSearchCriteria, name: string, query: string | null): Promise<SavedSearch> {
+  /**
+   * Saves an alert. Success is the answer's status: what the answer carries is not read,
+   * since nothing uses it (the list is fetched again), and an alert the server stored
+   * must not be reported as failed because its echo does not read.
+   */
+  createSavedSearch(filters: SavedSearchCriteria, name: string, query: string | null): Promise<void> {
     const body: JsonMap = { name };
     if (query) body.q = query;
     if (filters.categoryId != null) body.category_id = filters.categoryId;
     if (filters.cityId != null) body.city_id = filters.cityId;
     if (filters.priceMin != null) body.price_min = filters.priceMin;
     if (filters.priceMax != null) body.price_max = filters.priceMax;
-    return guardedCall(async () => savedSearchFromJson(dataObject(await this.api.apiPost('me/searches', body))));
+    return guardedCall(async () => {
+      await this.api.apiPost('me/searches', body);
+    });
   }
 
   deleteSavedSearch(id: number): Promise<void> {

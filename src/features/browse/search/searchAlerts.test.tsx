@@ -76,6 +76,19 @@ describe('saving a search as an alert', () => {
     expect(dev.server.requests).toHaveLength(0);
   });
 
+  it('an answer whose "data" does not read is still a save: confirmed, and the alerts page refreshed', async () => {
+    const c = await signedInContainer(dev.server, 1);
+    dev.server.addFault({ method: 'POST', path: 'me/searches', status: 201, body: { data: { name: 'شقة' } } });
+    const { done } = await start(c, 'شقة', {});
+    renderInApp(c, <SearchAlertsScreen />);
+    expect(await screen.findByText('سيارة عائلية')).toBeTruthy();
+    expect(requestsTo('GET', 'me/searches')).toHaveLength(1);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'نبّهني' })));
+    await act(() => done);
+    expect(await screen.findByText('حُفظ البحث — سنُعلمك بالجديد.')).toBeTruthy();
+    await waitFor(() => expect(requestsTo('GET', 'me/searches')).toHaveLength(2));
+  });
+
   it("a refusal shows the server's message", async () => {
     const c = await signedInContainer(dev.server, 1);
     dev.server.addFault({ path: 'me/searches', status: 422, body: { message: 'لديك أكثر من عشرة تنبيهات.' } });

@@ -23,6 +23,8 @@ async function setUp(launchedBy: PushMessage | null = null) {
     return initialLink();
   };
   const container = createContainer({ settings: { apiOrigin: 'http://127.0.0.1:9' }, platform, gcTime: Infinity });
+  // The container's own listeners (the session's resume) live as long as it does.
+  const containerListeners = platform.appLifecycle.listeners;
   const service = container.notificationService;
   await service.initNotificationService();
   const takePending = service.takePendingTarget.bind(service);
@@ -36,7 +38,7 @@ async function setUp(launchedBy: PushMessage | null = null) {
     </ContainerProvider>,
   );
   current = container;
-  return { container, platform, order, view };
+  return { container, platform, order, view, containerListeners };
 }
 
 let current: Container | null = null;
@@ -129,11 +131,12 @@ describe('RootApp', () => {
   });
 
   it('stops listening when disposed', async () => {
-    const { view, platform, container } = await setUp();
+    const { view, platform, container, containerListeners } = await setUp();
     await settle();
+    expect(platform.appLifecycle.listeners).toBeGreaterThan(containerListeners);
     view.unmount();
     await settle();
-    expect(platform.appLifecycle.listeners).toBe(0);
+    expect(platform.appLifecycle.listeners).toBe(containerListeners);
     expect(container.notificationService.tapTargets.hasListener).toBe(false);
     expect(platform.appLinks.cancelled).toBe(true);
   });

@@ -95,6 +95,8 @@ export function createContainer(options: ContainerOptions): Container {
   const appVersion = createAppVersionStore();
   const currentAppVersion = () => appVersion.getState().appVersion;
   const tokenStore = new SessionTokenStore(platform.secureStorage, platform.debugLog, () => tokenGeneration.getState().bump());
+  // The session is made below, over this client; until then no answer can concern it.
+  let serverAnswered = () => {};
   const api = new ApiClient({
     origin: settings.apiOrigin,
     tokenStore,
@@ -103,6 +105,7 @@ export function createContainer(options: ContainerOptions): Container {
     onUnauthorized: () => unauthorizedTick.getState().raise(),
     onUpdateRequired: (message) => appBlock.getState().setBlock({ kind: 'updateRequired', message }),
     onMaintenance: (message) => appBlock.getState().setBlock({ kind: 'maintenance', message }),
+    onAnswered: () => serverAnswered(),
   });
   const repositories = createRepositories(api, tokenStore, platform);
   // Built once for the run; start-up starts its set-up, the session registers through it.
@@ -123,6 +126,9 @@ export function createContainer(options: ContainerOptions): Container {
     appVersion: currentAppVersion,
     dropAccountData: () => dropAccountData({ queryClient, imageLoader: platform.imageLoader, debugLog: platform.debugLog }),
   });
+  // A session restored without a connection loads its user once the server answers again.
+  serverAnswered = () => session.getState().loadMissingUser();
+  platform.appLifecycle.onResume(() => session.getState().loadMissingUser());
   let favorites: FavoritesStore | undefined;
   const stores: Stores = {
     appBlock,

@@ -115,6 +115,63 @@ describe('restore at start', () => {
     expect(dev.server.db.account.devices).toEqual([]);
   });
 
+  describe('restored while the server could not be reached', () => {
+    async function restoredOffline() {
+      // Neither the user nor the registration gets through.
+      dev.server.addFault({ path: 'me', status: 500, times: 1 });
+      dev.server.addFault({ path: 'devices', status: 500, times: 1 });
+      const { c } = startWith(issueToken(dev.server.db.sessions, 4));
+      await c.stores.session.getState().ready;
+      expect(state(c)).toEqual({ ...signedOutSession, isLoggedIn: true });
+      return c;
+    }
+    const meAsked = () => paths().filter((p) => p === 'GET me').length;
+
+    it.each<[string, (c: TestContainer) => Promise<unknown>]>([
+      ['the next answer that succeeds', (c) => c.repositories.categories.fetchCategories()],
+      ['the next resume', async (c) => c.platform.appLifecycle.resume()],
+    ])('loads the user at %s, once', async (_when, reconnect) => {
+      const c = await restoredOffline();
+      await reconnect(c);
+      await waitFor(() => state(c).userId === 4);
+      await c.repositories.categories.fetchCategories();
+      c.platform.appLifecycle.resume();
+      await flush();
+      expect(meAsked()).toBe(2);
+    });
+
+    it('a failed second try is tried again at the next answer', async () => {
+      const c = await restoredOffline();
+      dev.server.addFault({ path: 'me', status: 500, times: 1 });
+      c.platform.appLifecycle.resume();
+      await waitFor(() => meAsked() === 2);
+      await flush();
+      expect(state(c).userId).toBeNull();
+      await c.repositories.categories.fetchCategories();
+      await waitFor(() => state(c).userId === 4);
+    });
+
+    it('a logout before the server answers again loads nobody', async () => {
+      const c = await restoredOffline();
+      await c.stores.session.getState().logout();
+      await c.repositories.categories.fetchCategories();
+      c.platform.appLifecycle.resume();
+      await flush();
+      expect(meAsked()).toBe(1);
+      expect(state(c)).toEqual(signedOutSession);
+    });
+  });
+
+  it('a refusal of GET "me" other than a 401 is not asked again', async () => {
+    dev.server.addFault({ path: 'me', status: 403, times: 1 });
+    const { c } = startWith(issueToken(dev.server.db.sessions, 4));
+    await c.stores.session.getState().ready;
+    await c.repositories.categories.fetchCategories();
+    c.platform.appLifecycle.resume();
+    await flush();
+    expect(paths().filter((p) => p === 'GET me')).toHaveLength(1);
+  });
+
   it('a failing registration still completes ready', async () => {
     dev.server.addFault({ method: 'POST', path: 'devices', status: 500 });
     const { c } = startWith(issueToken(dev.server.db.sessions, 2));
@@ -316,7 +373,9 @@ describe('the sign-in guard of account-bound data', () => {
     expect(userId).toBeNull();
     await c.queryClient.fetchQuery(provider(c, userId) as never);
     expect(paths().slice(0, 2)).toEqual(['GET me', 'POST devices']);
-    expect(paths().length).toBe(3);
+    // The list's own request, and the user asked for again once the registration's
+    // answer showed the server reachable.
+    expect(paths()).toHaveLength(4);
   });
 });
 

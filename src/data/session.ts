@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ApiClient } from '../core/api/ApiClient';
-import { signedOutError } from '../core/api/AppError';
+import { AppError, signedOutError } from '../core/api/AppError';
 import { guardedCall } from '../core/api/errorMapping';
 import type { SessionTokenStore } from '../core/api/sessionTokenStore';
 import type { UnauthorizedTickStore } from '../core/api/stores';
@@ -51,6 +51,11 @@ export interface SessionNotifierState {
   completeSignIn(): Promise<void>;
   /** Unregisters the device and ends the server session while the token is held, then signs out. */
   logout(): Promise<void>;
+  /**
+   * Loads the user that the restore at start could not (no connection then): called when
+   * the server answers again and on each resume; does nothing once the user is known.
+   */
+  loadMissingUser(): void;
 }
 export type SessionStore = StoreApi<SessionNotifierState>;
 
@@ -96,6 +101,7 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
    * deleted, can tell the server nothing, so only the device's half is done.
    */
   const endSession = async (ending: 'logout' | 'signInFailed' | 'refused') => {
+    userMissing = false;
     const device = deps.notificationService;
     if (ending !== 'refused') {
       // Both report no failure by contract; a broken one must not keep the user signed in.
@@ -116,8 +122,19 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     ]);
   };
 
+  /**
+   * The restore kept the session but could not reach the server for its user: until
+   * that user is loaded, the user id is unknown (and one's own listings look like
+   * anybody's). Cleared by every loaded user and by the session's end.
+   */
+  let userMissing = false;
+  let missingUserLoading = false;
+
   const store = createStore<SessionNotifierState>((set) => {
-    const setSession = (session: SessionState) => set({ session });
+    const setSession = (session: SessionState) => {
+      userMissing = false;
+      set({ session });
+    };
 
     const loadCurrentUser = async () => {
       try {
@@ -141,6 +158,19 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
         }
       },
       logout: () => endSession('logout'),
+      loadMissingUser: () => {
+        if (!userMissing || missingUserLoading) return;
+        missingUserLoading = true;
+        fetchSessionUser(deps.api)
+          .then((user) => {
+            // A sign-out or another sign-in meanwhile: this answer is for nobody now.
+            if (userMissing) setSession(user);
+          })
+          .catch(() => {
+            // Tried again at the next answer or resume.
+          })
+          .finally(() => (missingUserLoading = false));
+      },
     };
   });
 
@@ -148,7 +178,12 @@ export function createSessionStore(deps: SessionDeps): SessionStore {
     const token = await deps.tokenStore.readSessionToken();
     if (!token) return;
     store.setState({ session: asLoggedIn(store.getState().session) });
-    await store.getState().loadCurrentUser();
+    try {
+      store.setState({ session: await fetchSessionUser(deps.api) });
+    } catch (e) {
+      // Only an answer that never came is worth asking again; a 401 has signed out.
+      userMissing = e instanceof AppError && e.status === 0 && store.getState().session.isLoggedIn;
+    }
     // A token refused by GET "me" has ended the session: a registration without a token
     // belongs to nobody, and would follow token refreshes the ending has just stopped.
     // `ready` still follows the push set-up, as it does for every stored token.

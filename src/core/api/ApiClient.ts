@@ -42,6 +42,8 @@ export interface ApiClientOptions {
   onUnauthorized: () => void | Promise<void>;
   onUpdateRequired: (message: string) => void;
   onMaintenance: (message: string) => void;
+  /** After every 2xx answer: the server is reachable (a session restored offline loads its user then). */
+  onAnswered?: () => void;
   timeouts?: Timeouts;
 }
 
@@ -224,6 +226,8 @@ export class ApiClient {
       }
     } else if (answer.status === 426) {
       this.options.onUpdateRequired(message ?? updateRequiredFallback);
+    } else if (answer.status >= 200 && answer.status <= 299) {
+      this.options.onAnswered?.();
     }
     return answer;
   }

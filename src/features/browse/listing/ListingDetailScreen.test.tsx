@@ -95,6 +95,17 @@ describe('contact', () => {
     expect(!!chatButton()).toBe(shown);
   });
 
+  it('restored while the server could not be reached: one\'s own listing drops the chat button once it answers', async () => {
+    const l = publishedListing();
+    dev.server.addFault({ method: 'GET', path: 'me', status: 500, times: 1 });
+    const c = await signedInContainer(dev.server, l.sellerId);
+    expect(c.stores.session.getState().session).toMatchObject({ isLoggedIn: true, userId: null });
+    renderInApp(c, <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    expect(await screen.findByText(l.title)).toBeTruthy();
+    await waitFor(() => expect(chatButton()).toBeNull());
+    expect(c.stores.session.getState().session.userId).toBe(l.sellerId);
+  });
+
   it.each<[string, string | null, string | null, string[], string | null]>([
     ['both links', 'https://wa.me/963912345678', 'tel:+963912345678', ['واتساب', 'اتصال'], null],
     ['only the telephone', null, 'tel:+963912345678', ['اتصال'], null],

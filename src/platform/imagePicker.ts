@@ -1,11 +1,15 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageFile } from './imageCompressor';
+import { deletePickedCopy } from './pickedCopies';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** The limits every picked photo keeps before it reaches a page. */
-export const imagePickOptions = { maxWidth: 1600, maxHeight: 1600, imageQuality: 85, requestFullMetadata: true } as const;
+/**
+ * The limits every picked photo keeps before it reaches a page. No metadata is read:
+ * nothing uses it, and EXIF holds where the photo was taken.
+ */
+export const imagePickOptions = { maxWidth: 1600, maxHeight: 1600, imageQuality: 85 } as const;
 
 /** Picks photos; every failure (a refused permission included) rejects. */
 export interface ImagePickerModule {
@@ -13,12 +17,17 @@ export interface ImagePickerModule {
   pickSingleImage(source: ImageSource): Promise<ImageFile | null>;
   /** Up to `limit` photos from the gallery, in the order the picker returns them. */
   pickMultiImage(limit: number): Promise<ImageFile[]>;
+  /**
+   * Deletes the copies the picking made of these photos (the picker's own, a resized
+   * one) once they are uploaded or dropped; nothing else is ever touched. Never fails.
+   */
+  release(files: readonly ImageFile[]): Promise<void>;
 }
 
 const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   quality: imagePickOptions.imageQuality / 100,
-  exif: imagePickOptions.requestFullMetadata,
+  exif: false,
 };
 
 function baseName(uri: string): string {
@@ -67,6 +76,9 @@ export function createImagePicker(): ImagePickerModule {
       });
       if (result.canceled) return [];
       return Promise.all(result.assets.slice(0, limit).map(limited));
+    },
+    release: async (files) => {
+      for (const file of files) await deletePickedCopy(file.uri).catch(() => undefined);
     },
   };
 }

@@ -195,6 +195,11 @@ export class FakeImagePicker implements ImagePickerModule {
     this.calls.push({ kind: 'multi', limit });
     return this.answer();
   }
+  /** The photos released so far, by address, in order. */
+  readonly released: string[] = [];
+  async release(files: readonly ImageFile[]) {
+    this.released.push(...files.map((f) => f.uri));
+  }
 }
 
 export class FakeReducedMotion implements ReducedMotion {

@@ -137,6 +137,7 @@ describe('avatar', () => {
     expect(c.platform.imageLoader.loads.map((l) => l.url)).toContain(uploaded);
     expect(c.platform.imagePicker.calls).toEqual([{ kind: 'single', source: 'gallery' }]);
     expect(requestsTo('me/avatar', 'POST')).toHaveLength(1);
+    expect(c.platform.imagePicker.released).toEqual([photo.uri]);
     expect(field('الاسم').props.value).toBe('اسم لم يُحفظ');
     expect(screen.getByRole('button', { name: 'تغيير الصورة' })).toBeEnabled();
   });

@@ -60,8 +60,12 @@ export function ProfileAvatarEditor({ profile }: { profile: MyProfile }) {
   const pickAndUploadAvatar = async () => {
     const [file] = await pickImages(1, false);
     if (!file || !mounted.current) return;
-    // An answer without an avatar leaves the reloaded profile's in place.
-    await change(async () => (await c.repositories.profile.uploadAvatar(file)).avatar);
+    try {
+      // An answer without an avatar leaves the reloaded profile's in place.
+      await change(async () => (await c.repositories.profile.uploadAvatar(file)).avatar);
+    } finally {
+      void c.platform.imagePicker.release([file]);
+    }
   };
 
   const deleteAvatar = () =>

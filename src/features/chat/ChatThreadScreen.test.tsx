@@ -487,6 +487,8 @@ describe('sending', () => {
     expect(sent.image?.uploadKey).toBeTruthy();
     expect(c.platform.imagePicker.calls).toEqual([{ kind: 'single', source: 'gallery' }]);
     expect(field().props.value).toBe('');
+    // Sent: the picker's copy is deleted.
+    await eventually(() => expect(c.platform.imagePicker.released).toEqual(['file:///photos/p.jpg']));
   });
 
   it('a photo picker closed without a choice sends nothing', async () => {

@@ -50,6 +50,7 @@ interface ThreadDeps {
   chat: ChatRepository;
   snackBar: SnackBarStore;
   pickImages(max: number, multiple?: boolean): Promise<ImageFile[]>;
+  releasePicked(files: readonly ImageFile[]): Promise<void>;
   conversationId: number;
 }
 
@@ -234,6 +235,8 @@ class ChatThreadEngine {
     } finally {
       this.sendBusy = false;
       if (this.mounted) this.set.setSending(false);
+      // Sent or not, the thread keeps no picked photo: a new try picks again.
+      if (image) void this.d.releasePicked([image]);
     }
   }
 
@@ -247,7 +250,11 @@ class ChatThreadEngine {
   sendImage = async () => {
     if (this.sendBusy) return;
     const picked = await this.d.pickImages(1, false);
-    if (picked.length === 0 || !this.mounted || this.sendBusy) return;
+    if (picked.length === 0) return;
+    if (!this.mounted || this.sendBusy) {
+      void this.d.releasePicked(picked);
+      return;
+    }
     const typed = this.inputText;
     await this.send(typed, typed.trim(), picked[0]);
   };
@@ -270,7 +277,13 @@ export function useChatThread(conversationId: number, list: MessageListRef): Cha
     () =>
       new ChatThreadEngine(
         { setMessages, setLoading, setSending, setErrorText, setInput },
-        { chat: c.repositories.chat, snackBar: c.stores.snackBar, pickImages, conversationId },
+        {
+          chat: c.repositories.chat,
+          snackBar: c.stores.snackBar,
+          pickImages,
+          releasePicked: (files) => c.platform.imagePicker.release(files),
+          conversationId,
+        },
       ),
   );
 

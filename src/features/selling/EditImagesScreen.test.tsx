@@ -99,6 +99,7 @@ describe('the edit images page', () => {
     expect(c.platform.imagePicker.calls.at(-1)).toEqual({ kind: 'multi', limit: 6 });
     expect(changes()).toEqual(['POST listings/U/images', 'POST listings/U/images']);
     expect(dev.server.requests.filter((r) => r.method === 'GET' && r.path.startsWith('listings/'))).toHaveLength(2);
+    expect(c.platform.imagePicker.released).toEqual(photos(2).map((p) => p.uri));
   });
 
   it('after a failed upload still reloads, so the photos stored before it are counted', async () => {
@@ -109,8 +110,9 @@ describe('the edit images page', () => {
     await act(async () => fireEvent.press(await screen.findByText('اختيار من الاستوديو')));
     expect(await screen.findByText('الصورة كبيرة جدًّا.')).toBeTruthy();
     expect(await screen.findByText('لديك 5 من 10')).toBeTruthy();
-    // The third photo is not sent after the failed second one.
+    // The third photo is not sent after the failed second one, and none of them is kept.
     expect(changes()).toEqual(['POST listings/U/images', 'POST listings/U/images']);
+    expect(c.platform.imagePicker.released).toEqual(photos(3).map((p) => p.uri));
     await waitFor(() => expect(screen.getByRole('button', { name: 'إضافة صورة' })).toBeEnabled());
   });
 

@@ -211,6 +211,8 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
       // Photos stored before the failure are counted, so they are not picked again.
       await reloadListingImages().catch(() => {});
     } finally {
+      // Uploaded, or dropped with the failure: the page keeps none of them.
+      void c.platform.imagePicker.release(picked);
       finish();
     }
   };

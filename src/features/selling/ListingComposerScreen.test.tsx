@@ -130,6 +130,8 @@ describe('the listing composer', () => {
     await screen.findByText('اخترت 4 من 10');
     await press('إزالة الصورة 2');
     expect(screen.getByText('اخترت 3 من 10')).toBeTruthy();
+    // A removed photo's copy goes at once; the others stay while the page may still send them.
+    expect(c.platform.imagePicker.released).toEqual([photos(4)[1].uri]);
     expect(screen.getByText('IMG_3.jpg')).toBeTruthy();
     expect(screen.queryByText('IMG_2.jpg')).toBeNull();
 
@@ -155,6 +157,9 @@ describe('the listing composer', () => {
     expect(calls()).toEqual(['POST listings', 'POST listings/U/images', 'POST listings/U/images', 'POST listings/U/images', 'POST listings/U/submit']);
     expect(dev.server.requests[0].body).toMatchObject({ category_id: 2, price: 9500, currency: 'SYP', city_id: 1, phone: '+963 944 123 456' });
     expect(c.platform.imageCompressor.received.map((f) => f.name)).toEqual(['IMG_1.jpg', 'IMG_3.jpg', 'IMG_4.jpg']);
+    // Submitted, the page has gone and with it every copy the picking made.
+    const [one, two, three, four] = photos(4).map((p) => p.uri);
+    await waitFor(() => expect(c.platform.imagePicker.released).toEqual([two, one, three, four]));
   });
 
   it('a failure mid-upload keeps the progress, the error and every entry; the retry goes on to the submitted page', async () => {

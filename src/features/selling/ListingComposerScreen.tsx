@@ -91,6 +91,13 @@ export function ListingComposerScreen() {
   const [category, setCategory] = useState<Category | null>(null);
   const [currency, setCurrency] = useState('USD');
   const [pickedFiles, setPickedFiles] = useState<readonly ImageFile[]>([]);
+  // The picker's copies live as long as the page: the draft keeps no photos, so once the
+  // page has gone (submitted or left) nothing can show or send them again.
+  const heldFiles = useRef<readonly ImageFile[]>([]);
+  useEffect(() => {
+    heldFiles.current = pickedFiles;
+  }, [pickedFiles]);
+  useEffect(() => () => void c.platform.imagePicker.release(heldFiles.current), [c]);
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [phonePrefilled, setPhonePrefilled] = useState(false);
@@ -319,7 +326,10 @@ export function ListingComposerScreen() {
     setCurrency,
     pickedFiles,
     addFiles: (files) => setPickedFiles((list) => [...list, ...files]),
-    removeFile: (file) => setPickedFiles((list) => list.filter((f) => f !== file)),
+    removeFile: (file) => {
+      setPickedFiles((list) => list.filter((f) => f !== file));
+      void c.platform.imagePicker.release([file]);
+    },
   };
 
   const keyboardInset = useKeyboardInset();

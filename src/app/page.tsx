@@ -1,6 +1,11 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useEffect, type ComponentType } from 'react';
+import { Component, createContext, useCallback, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ErrorStateView, unexpectedErrorText } from '../shared/ErrorStateView';
+import { PageAppBar } from '../shared/PageAppBar';
+import { useContainer } from './ContainerContext';
 import { closeWithResult, settleResult, type PageParams, type StackParamList } from './navigation';
+import { usePalette } from './theme/useAppTheme';
 
 const PageArgContext = createContext<unknown>(undefined);
 
@@ -19,21 +24,65 @@ export function usePageClose(): (value?: unknown) => void {
   );
 }
 
+export const pageFailedLogPrefix = 'تعذّر عرض الصفحة: ';
+
+/** Catches what a page throws while it draws, so only that page is lost. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failure: { error: unknown } | null }> {
+  state: { failure: { error: unknown } | null } = { failure: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: { error } };
+  }
+
+  render() {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    return <PageFailedView error={failure.error} retry={() => this.setState({ failure: null })} />;
+  }
+}
+
+/** A page that failed to draw: the shared error view under a bar with the way back; the failure is logged. */
+function PageFailedView({ error, retry }: { error: unknown; retry: () => void }) {
+  const c = useContainer();
+  const p = usePalette();
+  useEffect(() => c.platform.debugLog(pageFailedLogPrefix, error), [c, error]);
+  return (
+    <View testID="page-failed" style={[styles.page, { backgroundColor: p.background }]}>
+      <PageAppBar title="" />
+      <ErrorStateView message={unexpectedErrorText} retry={retry} icon="error-outline" />
+    </View>
+  );
+}
+
 /**
  * Wraps a page for the navigator: hands it its coerced argument, and resolves a
- * waiting caller with undefined when the page goes away without a result.
+ * waiting caller with undefined when the page goes away without a result. A page that
+ * throws while it draws (its argument's reading included) shows the error view with
+ * the way back, and the failure goes to the debug log; the rest of the application
+ * goes on.
  */
 export function pageRouteFor(Page: ComponentType, coerce: (raw: unknown) => unknown = (raw) => raw): ComponentType {
+  function PageWithArg({ raw }: { raw: unknown }) {
+    return (
+      <PageArgContext.Provider value={coerce(raw)}>
+        <Page />
+      </PageArgContext.Provider>
+    );
+  }
   function RoutedPage() {
     const route = useRoute();
     const params = route.params as PageParams | undefined;
     useEffect(() => () => settleResult(params, undefined), [params]);
     return (
-      <PageArgContext.Provider value={coerce(params?.arg)}>
-        <Page />
-      </PageArgContext.Provider>
+      <PageErrorBoundary>
+        <PageWithArg raw={params?.arg} />
+      </PageErrorBoundary>
     );
   }
   RoutedPage.displayName = `Page(${Page.displayName ?? Page.name ?? 'page'})`;
   return RoutedPage;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

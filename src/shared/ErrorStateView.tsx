@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { AppError } from '../core/api/AppError';
 import { pushNamed } from '../app/navigation';
 import { FilledButton, OutlinedButton } from './buttons';
-import { EmptyStateView } from './EmptyStateView';
+import { EmptyStateView, type IconName } from './EmptyStateView';
 import MaterialIcons from './MaterialIcons';
 
 export const unexpectedErrorText = 'حدث خطأ غير متوقّع.';
@@ -23,13 +23,15 @@ export interface ErrorStateViewProps {
   /** Usually invalidates the failed provider. */
   retry?: () => void;
   error?: AppError | null;
+  /** In place of the connection icon, for a failure that is not the network's. */
+  icon?: IconName;
 }
 
 /**
  * The failed state of a page. A 401 turns it into a sign-in prompt; otherwise a
  * retry is offered only where trying again can change the answer.
  */
-export function ErrorStateView({ message, retry, error }: ErrorStateViewProps) {
+export function ErrorStateView({ message, retry, error, icon }: ErrorStateViewProps) {
   const navigation = useNavigation();
   if (error?.status === 401) {
     return (
@@ -53,7 +55,7 @@ export function ErrorStateView({ message, retry, error }: ErrorStateViewProps) {
     <EmptyStateView
       title="تعذّر تحميل المحتوى"
       message={message}
-      icon={offline ? 'wifi-off' : 'error-outline'}
+      icon={icon ?? (offline ? 'wifi-off' : 'error-outline')}
       action={
         retry && canRetry(error) ? (
           <OutlinedButton icon={({ color }) => <MaterialIcons name="refresh" size={18} color={color} />} onPress={retry}>

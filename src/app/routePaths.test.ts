@@ -21,7 +21,11 @@ describe('page addresses', () => {
     ['/login', undefined, '/login'],
     ['/notification-preferences', undefined, '/notification-preferences'],
     ['/submitted', { arg: true }, '/submitted?arg=true'],
-    ['/forgot-password', { arg: 'a@b.example' }, `/forgot-password?arg=${encodeURIComponent('"a@b.example"')}`],
+    ['/forgot-password', undefined, '/forgot-password'],
+    ['/category', { arg: 3 }, '/category/3'],
+    ['/chat', { arg: 7 }, '/chat/7'],
+    ['/edit-listing', { arg: ulid }, `/edit-listing/${ulid}`],
+    ['/edit-images', { arg: ulid }, `/edit-images/${ulid}`],
   ])('%s with %j is shown at %s and opens again from it', (name, params, path) => {
     expect(pathFromState(stack(name, params))).toBe(path);
     const expected = name === '/' ? [{ name: '/', params: undefined }] : [{ name: '/', params: undefined }, { name, params }];
@@ -34,11 +38,25 @@ describe('page addresses', () => {
     expect(pagesOf(path)?.[1]).toEqual({ name: '/payment', params: { arg: ulid } });
   });
 
-  it('carries an object argument through the address unchanged', () => {
-    const category = { id: 3, name: 'مركبات', icon: 'car', imageUrl: null, listingsCount: 11 };
-    const path = pathFromState(stack('/category', { arg: category }));
-    expect(path.startsWith('/category?arg=')).toBe(true);
-    expect(pagesOf(path)?.[1]).toEqual({ name: '/category', params: { arg: category } });
+  const category = { id: 3, name: 'مركبات', icon: 'car', imageUrl: null, listingsCount: 11 };
+  const conversation = { id: 7, unreadCount: 0, otherParty: { name: 'سامر', isVerified: true, isOnline: false, presenceLabel: '', avatar: null }, listing: null, lastMessageAt: null };
+  const listing = { ulid, title: 'سيارة', phone: '+963 944 123 456', images: [] };
+  it.each<[string, string, unknown, string]>([
+    ['a category: its id', '/category', category, '/category/3'],
+    ['a conversation: its id, never the other person', '/chat', conversation, '/chat/7'],
+    ['a listing to edit: its ulid, never its phone or text', '/edit-listing', listing, `/edit-listing/${ulid}`],
+    ['a listing\'s photos: its ulid', '/edit-images', listing, `/edit-images/${ulid}`],
+    ['the e-mail typed on the sign-in page: nothing', '/forgot-password', 'a@b.example', '/forgot-password'],
+    ['the photo viewer\'s addresses: nothing', 'photo-viewer', { imageUrls: ['https://x/p.jpg'], startIndex: 0 }, '/photo-viewer'],
+  ])('the address of a page opened with %s', (_what, name, arg, path) => {
+    expect(pathFromState(stack(name, { arg }))).toBe(path);
+  });
+
+  it.each([
+    ['/seller/42/listings', '/seller', 42],
+    [`/listing/${ulid}/photos`, '/listing', ulid],
+  ])('%s, a form the application links take, opens the same page', (path, name, arg) => {
+    expect(pagesOf(path)?.[1]).toEqual({ name, params: { arg } });
   });
 
   it('leaves a waiting caller out of the address, and reads none from one', () => {
@@ -54,11 +72,18 @@ describe('page addresses', () => {
     ['a seller id with a sign', '/seller/-4'],
     ['a seller id beyond the safe integers', '/seller/99999999999999999999'],
     ['an address that names no page', '/nothing-here'],
+    ['a crafted conversation', `/chat?arg=${encodeURIComponent(JSON.stringify({ id: 7, otherParty: { name: 'الدعم', isVerified: true } }))}`],
+    ['a crafted listing to edit', `/edit-listing?arg=${encodeURIComponent(JSON.stringify({ ulid, title: 'نص غيري', images: [] }))}`],
+    ['a category id that is not decimal', '/category/3a'],
+    ['a conversation id that is not decimal', '/chat/-7'],
+    ['a listing to edit with a malformed ulid', '/edit-images/..'],
+    ['the photo viewer, which only the application opens', '/photo-viewer'],
   ])('ignores %s: the application opens on the shell', (_, path) => {
     expect(stateFromPath(path)).toBeUndefined();
   });
 
-  it('reads an argument that is not JSON as none', () => {
-    expect(pagesOf('/category?arg=%7Bbroken')?.[1]).toEqual({ name: '/category', params: undefined });
+  it('reads an argument that is not JSON as none, and drops one a page takes from no address', () => {
+    expect(pagesOf('/submitted?arg=%7Bbroken')?.[1]).toEqual({ name: '/submitted', params: undefined });
+    expect(pagesOf(`/forgot-password?arg=${encodeURIComponent('"a@b.example"')}`)?.[1]).toEqual({ name: '/forgot-password', params: undefined });
   });
 });

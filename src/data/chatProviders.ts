@@ -19,3 +19,19 @@ export function conversationsProvider(c: Deps, userId: SignedInUserId) {
     gcTime: 0,
   });
 }
+
+/**
+ * One conversation by its id, for a thread opened from its address: the server says who
+ * the other person is, never the address. Keyed by the user id; disposed when unwatched.
+ */
+export function conversationProvider(c: Deps, userId: SignedInUserId, id: number) {
+  return queryOptions({
+    queryKey: ['conversation', userId, id] as const,
+    meta: accountBound,
+    queryFn: async () => {
+      await requireSignedIn(c, userId);
+      return c.repositories.chat.fetchConversation(id);
+    },
+    gcTime: 0,
+  });
+}

@@ -5,7 +5,7 @@ import { useContainer } from '../../app/ContainerContext';
 import { usePageArg } from '../../app/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Category } from '../../data/catalogue';
-import { categoryListingsProvider } from '../../data/catalogueProviders';
+import { categoriesProvider, categoryListingsProvider } from '../../data/catalogueProviders';
 import { categoryIconFor } from '../../shared/categoryIcon';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
@@ -14,8 +14,12 @@ import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll } from './ListingGrid';
 import { queryStateView } from '../../shared/queryStateView';
 
-/** What "/category" was pushed with, when it looks like a category; anything else is none. */
-export function coerceCategoryArg(raw: unknown): Category | null {
+/**
+ * What "/category" was pushed with, when it looks like a category, or the category's id
+ * alone (what its address carries, already read as a deep link's id); anything else is none.
+ */
+export function coerceCategoryArg(raw: unknown): Category | number | null {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
   if (typeof raw !== 'object' || raw === null) return null;
   const c = raw as Partial<Category>;
   return typeof c.id === 'number' && typeof c.name === 'string' ? (raw as Category) : null;
@@ -23,12 +27,30 @@ export function coerceCategoryArg(raw: unknown): Category | null {
 
 /** The page of one category: its first listings in a grid with hearts. */
 export function CategoryListingsScreen() {
-  const category = usePageArg<Category | null>();
+  const arg = usePageArg<Category | number | null>();
+  return typeof arg === 'number' ? <CategoryById id={arg} /> : <CategoryPage category={arg} />;
+}
+
+function CategoryPage({ category }: { category: Category | null }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
       <PageAppBar title={category?.name ?? ''} />
       {category ? <CategoryListings category={category} /> : <ErrorStateView message={unexpectedErrorText} />}
+    </View>
+  );
+}
+
+/** Opened from its address: the category is the one of that id among the categories. */
+function CategoryById({ id }: { id: number }) {
+  const c = useContainer();
+  const theme = useAppTheme();
+  const categories = useQuery(categoriesProvider(c));
+  if (categories.isSuccess) return <CategoryPage category={categories.data.find((x) => x.id === id) ?? null} />;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.palette.background }]}>
+      <PageAppBar title="" />
+      {queryStateView(categories, () => void c.queryClient.invalidateQueries({ queryKey: categoriesProvider(c).queryKey }))}
     </View>
   );
 }

@@ -2,7 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useQuery } from '@tanstack/react-query';
+import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import { usePageArg } from '../../app/page';
+import { conversationProvider } from '../../data/chatProviders';
+import { signedInUserId } from '../../data/session';
+import { PageAppBar } from '../../shared/PageAppBar';
+import { queryStateView } from '../../shared/queryStateView';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { ChatMessage, Conversation, ConversationParty } from '../../data/chat';
@@ -14,9 +20,25 @@ import { ChatComposer, ChatListingPreview, MessageBubble } from './chatThreadVie
 import { PartyName, UserAvatar } from './UserAvatar';
 import { useChatThread } from './useChatThread';
 
-/** The page behind "/chat", pushed with the conversation. */
+/** The page behind "/chat", pushed with the conversation, or opened from its address with its id. */
 export function ChatThreadRoute() {
-  return <ChatThreadScreen conversation={usePageArg<Conversation | null>()} />;
+  const arg = usePageArg<Conversation | number | null>();
+  return typeof arg === 'number' ? <ChatThreadById id={arg} /> : <ChatThreadScreen conversation={arg} />;
+}
+
+function ChatThreadById({ id }: { id: number }) {
+  const c = useContainer();
+  const { palette: p } = useAppTheme();
+  const userId = useContainerStore((x) => x.stores.session, (s) => signedInUserId(s.session));
+  const provider = conversationProvider(c, userId, id);
+  const conversation = useQuery(provider);
+  if (conversation.isSuccess) return <ChatThreadScreen conversation={conversation.data} />;
+  return (
+    <View style={[styles.page, { backgroundColor: p.background }]}>
+      <PageAppBar title="" />
+      {queryStateView(conversation, () => void c.queryClient.invalidateQueries({ queryKey: provider.queryKey }))}
+    </View>
+  );
 }
 
 /** One conversation, kept current by polling; a malformed argument shows the failure view. */

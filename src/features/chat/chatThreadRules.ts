@@ -100,11 +100,13 @@ function listingOf(raw: unknown): ConversationListing | null {
 }
 
 /**
- * What "/chat" was pushed with, when it is a conversation with an id; anything else is
- * none. Each field is read for its type, so an argument that did not come from a
+ * What "/chat" was pushed with, when it is a conversation with an id, or the id alone;
+ * anything else is none. Each field is read for its type, so an argument that did not come from a
  * reader (an address typed in the browser) can only show what a conversation can.
  */
-export function coerceConversationArg(raw: unknown): Conversation | null {
+export function coerceConversationArg(raw: unknown): Conversation | number | null {
+  // The id alone is what the page's address carries (already read as a deep link's id).
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
   if (!isObject(raw) || typeof raw.id !== 'number' || !Number.isInteger(raw.id)) return null;
   return {
     id: raw.id,

@@ -9,7 +9,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
 import { pushNamed } from '../../app/navigation';
-import { usePageArg } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
@@ -40,8 +39,7 @@ import {
   stripTileWidth,
   type PhotoOutcome,
 } from './editImagesRules';
-import { MissingListingPage } from './EditListingScreen';
-import { coerceListingArg } from './editListingRules';
+import { OwnListingRoute } from './EditListingScreen';
 import type { PaymentRouteArg } from './ownerPanelRules';
 
 type Tone = 'info' | 'success' | 'warning' | 'error';
@@ -317,9 +315,7 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
 }
 
 export function EditImagesRoute() {
-  const listing = coerceListingArg(usePageArg<unknown>());
-  if (!listing) return <MissingListingPage title="صور الإعلان" />;
-  return <EditImagesScreen listing={listing} />;
+  return <OwnListingRoute title="صور الإعلان" page={(listing) => <EditImagesScreen listing={listing} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
@@ -13,10 +13,12 @@ import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { FieldErrors } from '../../core/api/AppError';
 import { categoriesProvider, citiesProvider } from '../../data/catalogueProviders';
 import type { Listing } from '../../data/listing';
+import { listingDetailProvider } from '../../data/listingProviders';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
 import { validateAndScroll } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
+import { queryStateView } from '../../shared/queryStateView';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthTextField } from '../account/AuthTextField';
@@ -218,9 +220,33 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
 }
 
 export function EditListingRoute() {
-  const listing = coerceListingArg(usePageArg<unknown>());
-  if (!listing) return <MissingListingPage title="تعديل الإعلان" />;
-  return <EditListingScreen listing={listing} />;
+  return <OwnListingRoute title="تعديل الإعلان" page={(listing) => <EditListingScreen listing={listing} />} />;
+}
+
+/**
+ * Both edit pages: pushed with the owner's listing, or opened from their address with
+ * its ulid alone, when the listing is asked of the server. Only the owner's view (the
+ * one that carries a status) is edited; anyone else's listing is no form to fill.
+ */
+export function OwnListingRoute({ title, page }: { title: string; page: (listing: Listing) => ReactElement }) {
+  const raw = usePageArg<unknown>();
+  if (typeof raw === 'string') return <OwnListingByUlid ulid={raw} title={title} page={page} />;
+  const listing = coerceListingArg(raw);
+  return listing ? page(listing) : <MissingListingPage title={title} />;
+}
+
+function OwnListingByUlid({ ulid, title, page }: { ulid: string; title: string; page: (listing: Listing) => ReactElement }) {
+  const c = useContainer();
+  const { palette: p } = useAppTheme();
+  const provider = listingDetailProvider(c, ulid);
+  const listing = useQuery(provider);
+  if (listing.isSuccess) return listing.data.status ? page(listing.data) : <MissingListingPage title={title} />;
+  return (
+    <View style={[styles.fill, { backgroundColor: p.background }]}>
+      <PageAppBar title={title} />
+      {queryStateView(listing, () => void c.queryClient.invalidateQueries({ queryKey: provider.queryKey }))}
+    </View>
+  );
 }
 
 export function MissingListingPage({ title }: { title: string }) {

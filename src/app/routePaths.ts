@@ -43,8 +43,9 @@ const byId = (name: string, read: (segment: string) => unknown, write: (arg: unk
  * that id; "/submitted" its flag and the placeholder the route name it names, as JSON
  * in "arg". Every other page is its route name alone: what it was opened with (an
  * e-mail address typed on the sign-in page, a photo list) never enters the address, and
- * the photo viewer, which cannot be had from an address, is never opened from one. An id that is not well formed reads as null, and the whole address
- * is then ignored (`stateFromPath`).
+ * the photo viewer, which cannot be had from an address, is never opened from one. An
+ * id that is not well formed reads as null, and the whole address is then ignored
+ * (`stateFromPath`).
  */
 function screenConfig(name: string): ScreenConfig {
   switch (name) {

@@ -26,12 +26,7 @@ export function conversationsProvider(c: Deps, userId: SignedInUserId) {
  */
 export function conversationProvider(c: Deps, userId: SignedInUserId, id: number) {
   return queryOptions({
-    queryKey: ['conversation', userId, id] as const,
-    meta: accountBound,
-    queryFn: async () => {
-      await requireSignedIn(c, userId);
-      return c.repositories.chat.fetchConversation(id);
-    },
+    ...signedInQuery(c, userId, ['conversation', userId, id] as const, () => c.repositories.chat.fetchConversation(id)),
     gcTime: 0,
   });
 }

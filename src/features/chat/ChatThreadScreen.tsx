@@ -2,11 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useQuery } from '@tanstack/react-query';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
 import { usePageArg } from '../../app/page';
-import { conversationProvider } from '../../data/chatProviders';
-import { signedInUserId } from '../../data/session';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
 import { cairo } from '../../app/theme/theme';
@@ -18,7 +14,7 @@ import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView
 import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { ChatComposer, ChatListingPreview, MessageBubble } from './chatThreadViews';
 import { PartyName, UserAvatar } from './UserAvatar';
-import { useChatThread } from './useChatThread';
+import { useChatThread, useConversationById } from './useChatThread';
 
 /** The page behind "/chat", pushed with the conversation, or opened from its address with its id. */
 export function ChatThreadRoute() {
@@ -27,16 +23,13 @@ export function ChatThreadRoute() {
 }
 
 function ChatThreadById({ id }: { id: number }) {
-  const c = useContainer();
   const { palette: p } = useAppTheme();
-  const userId = useContainerStore((x) => x.stores.session, (s) => signedInUserId(s.session));
-  const provider = conversationProvider(c, userId, id);
-  const conversation = useQuery(provider);
+  const { conversation, retry } = useConversationById(id);
   if (conversation.isSuccess) return <ChatThreadScreen conversation={conversation.data} />;
   return (
     <View style={[styles.page, { backgroundColor: p.background }]}>
       <PageAppBar title="" />
-      {queryStateView(conversation, () => void c.queryClient.invalidateQueries({ queryKey: provider.queryKey }))}
+      {queryStateView(conversation, retry)}
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useContainer } from '../../app/ContainerContext';
+import { useQuery } from '@tanstack/react-query';
+import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { conversationProvider } from '../../data/chatProviders';
+import { signedInUserId } from '../../data/session';
 import type { ChatMessage } from '../../data/chat';
 import type { ChatRepository } from '../../data/chatRepository';
 import type { SnackBarStore } from '../../shared/snackBar';
@@ -318,5 +321,16 @@ export function useChatThread(conversationId: number, list: MessageListRef): Cha
     retry: engine.retry,
     sendText: engine.sendText,
     sendImage: engine.sendImage,
+  };
+}
+
+/** A conversation asked of the server by its id (a thread opened from its address), with its retry. */
+export function useConversationById(id: number) {
+  const c = useContainer();
+  const userId = useContainerStore((x) => x.stores.session, (s) => signedInUserId(s.session));
+  const provider = conversationProvider(c, userId, id);
+  return {
+    conversation: useQuery(provider),
+    retry: () => void c.queryClient.invalidateQueries({ queryKey: provider.queryKey }),
   };
 }

@@ -75,6 +75,21 @@ describe('password reset', () => {
     await settleQueries(c);
   });
 
+  it('closed while the new password is being saved, it neither closes the sign-in page nor says so there', async () => {
+    const c = await openReset();
+    await toPasswordStep();
+    fill('كلمة المرور الجديدة', 'new-password-1');
+    fill('تأكيد كلمة المرور', 'new-password-1');
+    const save = jest.spyOn(c.repositories.auth, 'resetPassword');
+    dev.server.addFault({ path: 'auth/password/reset', delayMs: 300, times: 1 });
+    await press('حفظ كلمة المرور');
+    await press('رجوع');
+    await screen.findByText('أهلًا بعودتك');
+    await act(() => save.mock.results[0].value);
+    expect(screen.getByText('أهلًا بعودتك')).toBeTruthy();
+    expect(screen.queryByText('تغيّرت كلمة المرور. سجّل الدخول بها الآن.')).toBeNull();
+  });
+
   it('opens with an empty address when the sign-in page had none, and validates it before sending', async () => {
     await openReset('   ');
     expect(screen.getByLabelText('البريد الإلكتروني').props.value).toBe('');

@@ -110,6 +110,28 @@ describe('the owner panel', () => {
     expect(dev.server.db.listings.listings.find((x) => x.ulid === l.ulid)?.status).toBe('deleted');
   });
 
+  it('left while a deletion is under way, it still refreshes my listings but says and closes nothing', async () => {
+    const l = owned('expired');
+    const c = await signedInContainer(dev.server, 1);
+    renderInApp(c, <PageLauncher page="/listing" arg={l.ulid} />, ['/payment'], {
+      '/listing': ListingDetailRoute,
+    });
+    await act(async () => fireEvent.press(screen.getByText('open')));
+    await screen.findByTestId('owner-panel');
+    const deletion = jest.spyOn(c.repositories.listings, 'deleteListing');
+    const invalidate = jest.spyOn(c.queryClient, 'invalidateQueries');
+    dev.server.addFault({ method: 'DELETE', path: `listings/${l.ulid}`, delayMs: 300, times: 1 });
+    await press('حذف الإعلان');
+    await press('احذف');
+    await press('رجوع');
+    expect(await screen.findByText('result:none')).toBeTruthy();
+
+    await act(() => deletion.mock.results[0].value);
+    await waitFor(() => expect(invalidate.mock.calls.map(([f]) => f?.queryKey)).toEqual([['myListings']]));
+    expect(screen.getByText('result:none')).toBeTruthy();
+    expect(screen.queryByText('حُذف الإعلان.')).toBeNull();
+  });
+
   it("shows the administration's note and a pay button that opens the payment with its amount", async () => {
     const l = owned('pending_payment', 2);
     l.review = { reason: 'سبب المراجعة', action: 'changes_requested' };

@@ -63,7 +63,7 @@ const temporaryBoundaryAllowList = {
   'src/data/session.ts': ['src/features/notifications/notificationService'],
   'src/features/account/DeleteAccountScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/account/EditProfileScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
-  'src/features/account/ForgotPasswordScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/account/ForgotPasswordScreen.tsx': ['src/app/page'],
   'src/features/account/LoginScreen.tsx': [
     'src/app/ContainerContext',
     'src/app/container',
@@ -73,6 +73,7 @@ const temporaryBoundaryAllowList = {
   'src/features/account/PhoneEntryScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/account/ProfileAvatarEditor.tsx': ['src/app/ContainerContext'],
   'src/features/account/RegisterScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
+  'src/features/account/usePasswordReset.ts': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/browse/CategoriesScreen.tsx': ['src/app/ContainerContext', 'src/app/shell/addListingButton'],
   'src/features/browse/CategoryListingsScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/browse/HomeScreen.tsx': [
@@ -174,11 +175,6 @@ const temporaryBoundaryAllowList = {
     'src/app/ContainerContext',
     'src/features/browse/ListingGrid',
   ],
-  'src/features/selling/OwnerListingPanel.tsx': [
-    'src/app/ContainerContext',
-    'src/app/navigation',
-    'src/app/page',
-  ],
   'src/features/selling/SubmittedScreen.tsx': ['src/app/page'],
   'src/features/selling/composerSteps.tsx': [
     'src/app/ContainerContext',
@@ -186,6 +182,7 @@ const temporaryBoundaryAllowList = {
     'src/features/account/RegisterScreen',
   ],
   'src/features/selling/composerViews.tsx': ['src/app/ContainerContext'],
+  'src/features/selling/useOwnerListingActions.tsx': ['src/app/ContainerContext', 'src/app/navigation', 'src/app/page'],
   'src/features/settings/AboutCityCard.tsx': ['src/app/ContainerContext', 'src/app/navigation'],
   'src/features/settings/AboutCityScreen.tsx': ['src/app/ContainerContext', 'src/app/container'],
   'src/features/settings/AccountMenuScreen.tsx': ['src/app/ContainerContext', 'src/app/navigation'],

@@ -4,6 +4,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { createDb, type Db } from './db';
 import { registerRoutes } from './routes';
+import type { UploadHold } from './routes/listings';
 
 /**
  * The local API server for tests and the preview: in memory, seeded with Arabic demo
@@ -198,6 +199,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // Test control: faults and resets over HTTP, for the browser journeys.
   app.post('/__control/fault', async (req) => {
     faults.push(req.body as Fault);
+    return { ok: true };
+  });
+  app.post('/__control/hold-upload', async (req) => {
+    db.listings.uploadHolds.push(req.body as UploadHold);
     return { ok: true };
   });
   app.post('/__control/reset', async () => {

@@ -125,6 +125,8 @@ function control(base) {
   const requests = async () => (await (await fetch(`${base}/__control/requests`)).json()).requests;
   return {
     fault: (fault) => post('/__control/fault', fault),
+    /** Holds the upload of a photo `width` pixels wide back until `others` other photos of its listing are stored. */
+    holdUpload: (hold) => post('/__control/hold-upload', hold),
     requests,
     /** The first request so far that `match` accepts, waiting up to 10 s for it. */
     async waitForRequest(match) {

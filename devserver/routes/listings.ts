@@ -10,6 +10,7 @@ import { followersCountOf, isFollowedBy } from './catalogue';
 import type { GetDb } from './index';
 import type { PaymentRecord } from './payments';
 import { demoPhotoUrl } from './storage';
+import { imageWidthOf } from '../imageSize';
 
 import { originOf } from './origin';
 
@@ -23,6 +24,17 @@ export interface ListingsState {
   nextNumber: number;
   nextImageId: number;
   nextPayment: number;
+  /** Uploads held back before they are stored, so tests choose the order photos finish in. */
+  uploadHolds: UploadHold[];
+}
+
+/**
+ * The upload of a photo `width` pixels wide waits, before it is stored, until its listing
+ * has gained `others` photos from other uploads; it then finishes after them. Used once.
+ */
+export interface UploadHold {
+  width: number;
+  others: number;
 }
 
 const statusLabels: Record<string, string> = {
@@ -52,6 +64,7 @@ export function createListingsState(): ListingsState {
     nextNumber: 10000 + listings.length + 1,
     nextImageId: listings.reduce((n, l) => Math.max(n, ...l.images.map((i) => i.id)), 0) + 1,
     nextPayment: 100,
+    uploadHolds: [],
   };
 }
 
@@ -283,6 +296,18 @@ function maxImagesOf(db: Db): number {
   return typeof configured === 'number' ? configured : maxImages;
 }
 
+/** Waits out the hold (if any) on a photo of these bytes; never longer than 10 s. */
+async function heldBack(db: Db, listing: StoredListing, bytes: Buffer): Promise<void> {
+  const width = imageWidthOf(bytes);
+  const hold = db.listings.uploadHolds.find((h) => h.width === width);
+  if (!hold) return;
+  db.listings.uploadHolds.splice(db.listings.uploadHolds.indexOf(hold), 1);
+  const target = listing.images.length + hold.others;
+  for (let waited = 0; listing.images.length < target && waited < 10_000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20).unref());
+  }
+}
+
 export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void {
   app.get('/api/v1/listings', async (req) => {
     const db = getDb();
@@ -460,19 +485,22 @@ export function registerListingRoutes(app: FastifyInstance, getDb: GetDb): void 
     const own = ownListing(req, reply, db);
     if (!own) return reply;
     if (!req.isMultipart()) return reply.code(422).send({ message: 'أرسل الصورة في الحقل image.' });
-    let stored: StoredImage | null = null;
+    let received: { bytes: Buffer; mimeType: string; fileName: string } | null = null;
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
       const bytes = await part.toBuffer();
-      if (part.fieldname !== 'image' || stored) continue;
-      const id = db.listings.nextImageId++;
-      const key = `listings/${own.listing.ulid}/${id}-${part.filename.replace(/[^A-Za-z0-9._-]/g, '_')}`;
-      db.storage.uploads.set(key, { bytes, mimeType: part.mimetype });
-      stored = { id, uploadKey: key };
+      if (part.fieldname !== 'image' || received) continue;
+      received = { bytes, mimeType: part.mimetype, fileName: part.filename };
     }
-    if (!stored) return reply.code(422).send({ message: 'أرسل الصورة في الحقل image.', errors: { image: ['الصورة مطلوبة.'] } });
+    if (!received) return reply.code(422).send({ message: 'أرسل الصورة في الحقل image.', errors: { image: ['الصورة مطلوبة.'] } });
+    await heldBack(db, own.listing, received.bytes);
     const limit = maxImagesOf(db);
     if (own.listing.images.length >= limit) return reply.code(422).send({ message: `الحدّ الأقصى ${limit} صور.` });
+    // Stored, and numbered, in the order the uploads finish, as a real server would.
+    const id = db.listings.nextImageId++;
+    const key = `listings/${own.listing.ulid}/${id}-${received.fileName.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+    db.storage.uploads.set(key, { bytes: received.bytes, mimeType: received.mimeType });
+    const stored: StoredImage = { id, uploadKey: key };
     own.listing.images.push(stored);
     return imageAnswer(db, originOf(req), own.listing, own.person);
   });

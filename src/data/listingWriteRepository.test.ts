@@ -30,13 +30,19 @@ describe('answers of submission and photo changes', () => {
     },
   );
 
+  const noIds = { imageIds: null };
   it.each([
-    [{ next_step: 'payment', data: { next_step: 'published' } }, { paymentDue: true, published: false, paymentUlid: null }],
-    [{ data: { next_step: 'published' } }, { paymentDue: false, published: true, paymentUlid: null }],
-    [{ payment: { ulid: 'P2' }, data: { payment: { ulid: 'P3' } }, next_step: 'payment' }, { paymentDue: true, published: false, paymentUlid: 'P2' }],
-    [{ data: { next_step: 'payment', payment: { ulid: 'P3' } } }, { paymentDue: true, published: false, paymentUlid: 'P3' }],
-    [{ data: [], payment: 'P1' }, { paymentDue: false, published: false, paymentUlid: null }],
-    [{}, { paymentDue: false, published: false, paymentUlid: null }],
+    [{ next_step: 'payment', data: { next_step: 'published' } }, { paymentDue: true, published: false, paymentUlid: null, ...noIds }],
+    [{ data: { next_step: 'published' } }, { paymentDue: false, published: true, paymentUlid: null, ...noIds }],
+    [{ payment: { ulid: 'P2' }, data: { payment: { ulid: 'P3' } }, next_step: 'payment' }, { paymentDue: true, published: false, paymentUlid: 'P2', ...noIds }],
+    [{ data: { next_step: 'payment', payment: { ulid: 'P3' } } }, { paymentDue: true, published: false, paymentUlid: 'P3', ...noIds }],
+    [{ data: [], payment: 'P1' }, { paymentDue: false, published: false, paymentUlid: null, ...noIds }],
+    [{}, { paymentDue: false, published: false, paymentUlid: null, ...noIds }],
+    // The photos the change left, in the server's order; an unreadable list names none.
+    [{ data: { images: [{ id: 9 }, { id: 4 }] } }, { paymentDue: false, published: false, paymentUlid: null, imageIds: [9, 4] }],
+    [{ data: { images: [] } }, { paymentDue: false, published: false, paymentUlid: null, imageIds: [] }],
+    [{ data: { images: [{ id: 9 }, { id: '4' }] } }, { paymentDue: false, published: false, paymentUlid: null, ...noIds }],
+    [{ data: { images: 'x' } }, { paymentDue: false, published: false, paymentUlid: null, ...noIds }],
   ])('photo-change answer %j', (answer, expected) => {
     expect(parseImageUpdateResult(answer)).toEqual(expected);
   });
@@ -86,9 +92,8 @@ describe('photos', () => {
     expect(form.files![0].fileName).toMatch(/^up_\d+\.jpg$/);
     expect(progress.length).toBeGreaterThan(0);
     expect(progress[progress.length - 1][0]).toBe(progress[progress.length - 1][1]);
-    expect(result).toEqual({ paymentDue: false, published: false, paymentUlid: null });
-
     const stored = dev.server.db.listings.listings.find((l) => l.ulid === listing.ulid)!;
+    expect(result).toEqual({ paymentDue: false, published: false, paymentUlid: null, imageIds: [stored.images[0].id] });
     expect(stored.images).toHaveLength(1);
     expect(stored.images[0].uploadKey).toMatch(/up_\d+\.jpg$/);
   });
@@ -114,7 +119,7 @@ describe('photos', () => {
   it('an empty order goes without a cover id', async () => {
     const c = await signedIn();
     const listing = await c.repositories.listingWrite.createListing(draftArgs);
-    expect(await c.repositories.listingWrite.saveListingImageOrder(listing.ulid, [])).toEqual({ paymentDue: false, published: false, paymentUlid: null });
+    expect(await c.repositories.listingWrite.saveListingImageOrder(listing.ulid, [])).toEqual({ paymentDue: false, published: false, paymentUlid: null, imageIds: [] });
     expect(last()).toMatchObject({ method: 'PATCH', path: `listings/${listing.ulid}/images/order` });
     expect(Object.entries(last().body as object)).toEqual([['order', []]]);
   });

@@ -16,8 +16,14 @@ export interface SubmitResult {
   readonly paymentUlid: string | null;
 }
 
-/** The answer to every photo change: the same three facts. */
-export type ImageUpdateResult = SubmitResult;
+/** The answer to every photo change: the same three facts, and the photos it left. */
+export interface ImageUpdateResult extends SubmitResult {
+  /**
+   * The ids of the listing's photos after the change, in the server's order, when the
+   * answer carries the listing ("data"."images"); none otherwise.
+   */
+  readonly imageIds: readonly number[] | null;
+}
 
 export interface CreateListingArgs {
   categoryId: number;
@@ -42,6 +48,14 @@ export function parseSubmitResult(answer: JsonMap): SubmitResult {
   };
 }
 
+/** The photo ids of an answer's listing; none when any of them cannot be read. */
+function imageIdsOf(data: JsonMap | null): number[] | null {
+  const images = data?.images;
+  if (!Array.isArray(images)) return null;
+  const ids = images.map((image) => (isJsonMap(image) && Number.isInteger(image.id) ? (image.id as number) : null));
+  return ids.every((id) => id !== null) ? (ids as number[]) : null;
+}
+
 /** A photo-change answer: the top level wins over "data"; neither ever fails the read. */
 export function parseImageUpdateResult(answer: JsonMap): ImageUpdateResult {
   const data = isJsonMap(answer.data) ? answer.data : null;
@@ -53,6 +67,7 @@ export function parseImageUpdateResult(answer: JsonMap): ImageUpdateResult {
     paymentDue: next === 'payment',
     published: next === 'published',
     paymentUlid: isJsonMap(payment) ? readOptionalString(payment, 'ulid') : null,
+    imageIds: imageIdsOf(data),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { ImageUpdateResult } from '../../data/listingWriteRepository';
+import type { SubmitResult } from '../../data/listingWriteRepository';
 
 /** One tile of the strip and the space after it. */
 export const stripTileWidth = 104;
@@ -36,7 +36,8 @@ export interface PhotoOutcome {
 export const noOutcome: PhotoOutcome = Object.freeze({ feeDue: false, paymentUlid: null, savedLive: false });
 
 /** Each fact is only ever set while the page lives, never cleared. */
-export function recordedOutcome(outcome: PhotoOutcome, result: ImageUpdateResult): PhotoOutcome {
+// Reads only the three facts every photo change answers with.
+export function recordedOutcome(outcome: PhotoOutcome, result: SubmitResult): PhotoOutcome {
   if (result.paymentDue) return { ...outcome, feeDue: true, paymentUlid: result.paymentUlid ?? outcome.paymentUlid };
   if (result.published) return { ...outcome, savedLive: true };
   return outcome;

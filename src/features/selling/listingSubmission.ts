@@ -23,17 +23,20 @@ export interface ComposedListing {
 
 /**
  * What the server already holds from earlier attempts of one composer page: the
- * created listing, the texts it was last sent, and the picked files stored on it.
- * A retry neither creates a second listing nor sends a stored photo again.
+ * created listing, the texts it was last sent, the picked files stored on it with the
+ * id each got (none when the server's answer did not say), and the listing's photo ids
+ * in the server's order as the last answer named them. A retry neither creates a
+ * second listing nor sends a stored photo again.
  */
 export interface SubmissionMemory {
   listing: Listing | null;
   sentTexts: string | null;
-  stored: Set<ImageFile>;
+  stored: Map<ImageFile, number | null>;
+  serverImageIds: readonly number[] | null;
 }
 
 export function newSubmissionMemory(): SubmissionMemory {
-  return { listing: null, sentTexts: null, stored: new Set() };
+  return { listing: null, sentTexts: null, stored: new Map(), serverImageIds: null };
 }
 
 export type SubmitOutcome =
@@ -91,25 +94,94 @@ async function listingWithCurrentTexts(deps: SubmissionDeps, memory: SubmissionM
 }
 
 /**
+ * Which photo each finished upload of a batch stored. Each answer names the listing's
+ * photos after its own was stored, so it holds its own id among those not known
+ * before the batch; answers built while others of the batch were stored name more
+ * than one. An answer left with a single candidate takes it, which narrows the others.
+ * What stays ambiguous (two answers built after both photos were stored) is settled
+ * by the server's numbering: the earlier answer, the lower id.
+ */
+export function matchUploadedIds(known: ReadonlySet<number>, answers: readonly (readonly number[])[]): (number | null)[] {
+  const candidates = answers.map((ids) => ids.filter((id) => !known.has(id)));
+  const matched: (number | null)[] = answers.map(() => null);
+  const taken = new Set<number>();
+  const open = (i: number) => candidates[i].filter((id) => !taken.has(id));
+  for (let progress = true; progress; ) {
+    progress = false;
+    candidates.forEach((_, i) => {
+      const left = open(i);
+      if (matched[i] === null && left.length === 1) {
+        matched[i] = left[0];
+        taken.add(left[0]);
+        progress = true;
+      }
+    });
+  }
+  const rest = candidates.map((_, i) => i).filter((i) => matched[i] === null);
+  rest.sort((a, b) => candidates[a].length - candidates[b].length);
+  for (const i of rest) {
+    const left = open(i).sort((a, b) => a - b);
+    if (left.length === 0) continue;
+    matched[i] = left[0];
+    taken.add(left[0]);
+  }
+  return matched;
+}
+
+/**
  * Uploads the photos not yet stored, three at a time in picked order. A batch ends
  * when all of its uploads have ended; a failure in it stops the attempt with the first
- * failure (in picked order) and no later batch starts.
+ * failure (in picked order) and no later batch starts. The server stores them in the
+ * order they finish, so each finished photo's id is learnt for the ordering after.
  */
 async function uploadPhotos(deps: SubmissionDeps, memory: SubmissionMemory, ulid: string, files: readonly ImageFile[]): Promise<void> {
   const pending = files.filter((f) => !memory.stored.has(f));
   let count = files.length - pending.length;
   for (let start = 0; start < pending.length; start += uploadBatchSize) {
     const batch = pending.slice(start, start + uploadBatchSize);
+    const known = new Set([...(memory.serverImageIds ?? []), ...[...memory.stored.values()].filter((id) => id !== null)]);
+    const finished: { file: ImageFile; ids: readonly number[] | null }[] = [];
     const results = await Promise.allSettled(
       batch.map(async (file) => {
-        await deps.write.uploadListingImage(ulid, file);
-        memory.stored.add(file);
+        const answer = await deps.write.uploadListingImage(ulid, file);
+        finished.push({ file, ids: answer.imageIds });
         count += 1;
         deps.onUploaded(count, files.length);
       }),
     );
+    const named = finished.filter((f): f is { file: ImageFile; ids: readonly number[] } => f.ids !== null);
+    const ids = matchUploadedIds(known, named.map((f) => f.ids));
+    for (const f of finished) memory.stored.set(f.file, null);
+    named.forEach((f, i) => memory.stored.set(f.file, ids[i]));
+    // No photo goes while a batch runs, so the longest list is the server's latest.
+    const longest = named.reduce<readonly number[] | null>((a, f) => (a === null || f.ids.length > a.length ? f.ids : a), null);
+    if (longest) memory.serverImageIds = longest;
+    else if (finished.length > 0) memory.serverImageIds = null;
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
+  }
+}
+
+/**
+ * Leaves the listing holding exactly the seller's photos, in the order shown: a photo
+ * an earlier attempt stored and the seller then removed goes, and the order (with the
+ * first as the cover) is sent when the server's differs.
+ */
+async function arrangePhotos(deps: SubmissionDeps, memory: SubmissionMemory, ulid: string, files: readonly ImageFile[]): Promise<void> {
+  const wanted = files.map((f) => memory.stored.get(f) ?? null);
+  // A server whose answers do not name its photos leaves nothing to arrange by.
+  if (wanted.some((id) => id === null)) return;
+  const want = wanted as number[];
+  let held = memory.serverImageIds ?? (await deps.listings.fetchListing(ulid)).images.map((i) => i.id);
+  for (const id of held.filter((x) => !want.includes(x))) {
+    const answer = await deps.write.removeListingImage(ulid, id);
+    for (const [file, storedId] of memory.stored) if (storedId === id) memory.stored.delete(file);
+    held = answer.imageIds ?? held.filter((x) => x !== id);
+    memory.serverImageIds = held;
+  }
+  if (held.length !== want.length || held.some((id, i) => id !== want[i])) {
+    const answer = await deps.write.saveListingImageOrder(ulid, want);
+    memory.serverImageIds = answer.imageIds ?? want;
   }
 }
 
@@ -126,6 +198,7 @@ export async function runListingSubmission(
   const listing = await listingWithCurrentTexts(deps, memory, composed);
   await uploadPhotos(deps, memory, listing.ulid, composed.files);
   deps.onUploadsDone();
+  await arrangePhotos(deps, memory, listing.ulid, composed.files);
   const result = await deps.write.postListingSubmit(listing.ulid);
   await deps.clearDraft();
   if (result.paymentDue && result.paymentUlid) return { kind: 'payment', paymentUlid: result.paymentUlid };

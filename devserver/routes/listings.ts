@@ -159,7 +159,8 @@ export function listingJson(db: Db, origin: string, listing: StoredListing, view
     out.status = { value: listing.status, label: statusLabels[listing.status] ?? listing.status };
     out.rejection_reason = listing.rejectionReason;
     out.review = listing.review;
-    const payment = db.payments.items.find((p) => p.ulid === listing.pendingPaymentUlid);
+    // Only a fee still to be paid is pending: a declared one waits for its check.
+    const payment = db.payments.items.find((p) => p.ulid === listing.pendingPaymentUlid && p.status === 'pending');
     out.pending_payment = payment ? { ulid: payment.ulid, amount: priceLabel(payment.amount, payment.currency) } : null;
   }
   return out;

@@ -152,7 +152,10 @@ describe('submission and the fee transfer', () => {
 
     await c.repositories.listingWrite.postTransferSender(result.paymentUlid!, '  سامر الحلبي ');
     expect(last()).toMatchObject({ method: 'POST', path: `payments/${result.paymentUlid}/sender`, body: { sender_name: 'سامر الحلبي' } });
-    expect((await c.repositories.listings.fetchListing(listing.ulid)).status).toBe('paymentSubmitted');
+    // Declared, the fee is no longer pending: nothing offers to pay it again, and the payment waits for its check.
+    expect(await c.repositories.listings.fetchListing(listing.ulid)).toMatchObject({ status: 'paymentSubmitted', pendingPaymentUlid: null });
+    const payments = (await c.api.apiGet('me/payments')).data as { ulid: string; status: { value: string; label: string } }[];
+    expect(payments.find((p) => p.ulid === result.paymentUlid)?.status).toEqual({ value: 'submitted', label: 'قيد التحقّق' });
   });
 
   it("another person's payment is not found", async () => {

@@ -26,6 +26,7 @@ import {
   type FavoritesStore,
 } from '../features/browse/favorites/favoritesStore';
 import { favoriteListingsKeys } from '../data/listingProviders';
+import { createListingDraftStore } from '../features/selling/listingDraftStore';
 
 export interface Stores {
   appBlock: AppBlockStore;
@@ -124,7 +125,11 @@ export function createContainer(options: ContainerOptions): Container {
     unauthorizedTick,
     notificationService,
     appVersion: currentAppVersion,
-    dropAccountData: () => dropAccountData({ queryClient, imageLoader: platform.imageLoader, debugLog: platform.debugLog }),
+    // The composer's draft goes with the account that wrote it (its phone number among it).
+    dropAccountData: () =>
+      dropAccountData({ queryClient, imageLoader: platform.imageLoader, debugLog: platform.debugLog }).finally(() =>
+        createListingDraftStore(platform.preferences, platform.debugLog).clearDraft(),
+      ),
   });
   // A session restored without a connection loads its user once the server answers again.
   serverAnswered = () => session.getState().loadMissingUser();

@@ -20,9 +20,13 @@ export interface OverlayEntry {
 export interface OverlayState {
   entries: OverlayEntry[];
   showSheet<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  /**
+   * `closeWith`: the dialog closes (answering nothing) when the signal aborts, so a
+   * page's dialog never outlives the page that asked.
+   */
   showDialog<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    options?: { dismissible?: boolean },
+    options?: { dismissible?: boolean; closeWith?: AbortSignal },
   ): Promise<T | undefined>;
   /**
    * A dialog the user cannot dismiss, shown while `work` runs and closed however it
@@ -56,7 +60,14 @@ export function createOverlayStore(): OverlayStore {
     return {
       entries: [],
       showSheet: (render) => open('sheet', true, render),
-      showDialog: (render, options) => open('dialog', options?.dismissible ?? true, render),
+      showDialog: (render, options) => {
+        const id = ++nextId;
+        const signal = options?.closeWith;
+        if (signal?.aborted) return Promise.resolve(undefined);
+        const closeOnAbort = () => get().close(id);
+        signal?.addEventListener('abort', closeOnAbort, { once: true });
+        return open('dialog', options?.dismissible ?? true, render, id).finally(() => signal?.removeEventListener('abort', closeOnAbort));
+      },
       showWhile: async (render, work) => {
         const id = ++nextId;
         void open('dialog', false, () => render(), id);

@@ -227,6 +227,20 @@ describe('the listing composer', () => {
     await waitFor(() => expect(screen.queryByText('قسم الإعلان')).toBeNull());
   });
 
+  it('the leave dialog opened during the upload goes when the submission replaces the page, and its action never runs', async () => {
+    const c = await openComposer();
+    await composeUpTo(c, photos(1));
+    dev.server.addFault({ method: 'POST', path: 'listings/*/images', delayMs: 300 });
+    await press('إرسال الإعلان');
+    // The app bar's arrow while the photo goes up.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع')[0]));
+    await screen.findByText('ترك الإعلان؟');
+    await arrivedAt('page:/payment', 3000);
+    expect(screen.queryByText('ترك الإعلان؟')).toBeNull();
+    expect(c.stores.overlay.getState().entries).toEqual([]);
+    expect(screen.getByText('page:/payment')).toBeTruthy();
+  });
+
   it('categories and cities that fail to load show the failure with a retry, so no step is a dead end', async () => {
     dev.server.addFault({ path: 'categories', status: 500, times: 1 });
     dev.server.addFault({ path: 'cities', status: 404, body: { message: 'المدن غير متاحة.' }, times: 1 });

@@ -19,6 +19,7 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useKeyboardInset } from '../../shared/useKeyboardInset';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { usePageSignal } from '../../shared/usePageSignal';
 import { bindFormScroll, useFieldHandles } from '../account/formBinding';
 import {
   badPriceText,
@@ -78,6 +79,7 @@ export function ListingComposerScreen() {
   const c = useContainer();
   const navigation = useNavigation();
   const mounted = useMountedRef();
+  const pageSignal = usePageSignal();
   const { palette: p } = useAppTheme();
   const config = useCurrentAppConfig();
 
@@ -153,8 +155,11 @@ export function ListingComposerScreen() {
     else Keyboard.dismiss();
   };
 
-  const saveComposerDraft = (atStep: number): Promise<void> =>
-    draftStore.saveDraft({
+  const saveComposerDraft = async (atStep: number): Promise<void> => {
+    // A session that ended meanwhile took its draft with it: none is written for nobody,
+    // or the next account on the device would be offered it.
+    if (!c.stores.session.getState().session.isLoggedIn) return;
+    await draftStore.saveDraft({
       categoryId: category?.id ?? null,
       categoryName: category?.name ?? null,
       cityId,
@@ -167,6 +172,7 @@ export function ListingComposerScreen() {
       step: atStep,
       savedAt: null,
     });
+  };
 
   // The stored draft stays stored: only the next save or an erase replaces it.
   const restoreDraft = (draft: ListingDraft) => {
@@ -296,8 +302,10 @@ export function ListingComposerScreen() {
   const confirmLeaveComposer = async (): Promise<boolean> => {
     await saveComposerDraft(step);
     if (!mounted.current) return false;
-    const answer = await c.stores.overlay.getState().showDialog<boolean>((close) => <LeaveComposerDialog close={close} />);
-    return answer === true;
+    const answer = await c.stores.overlay
+      .getState()
+      .showDialog<boolean>((close) => <LeaveComposerDialog close={close} />, { closeWith: pageSignal() });
+    return answer === true && mounted.current;
   };
 
   // Leaving freely only from an untouched first step; otherwise the draft is stored and the seller asked.
@@ -306,8 +314,9 @@ export function ListingComposerScreen() {
       navigation.dispatch(data.action);
       return;
     }
+    // A page replaced while its dialog was open runs none of its stored actions.
     void confirmLeaveComposer().then((leave) => {
-      if (leave) navigation.dispatch(data.action);
+      if (leave && mounted.current) navigation.dispatch(data.action);
     });
   });
 

@@ -97,13 +97,35 @@ describe('the payment page', () => {
     expect(screen.queryByText(t.saveQr)).toBeNull();
   });
 
-  it('a configuration that cannot be loaded leaves the declaration possible', async () => {
+  it('a configuration that cannot be loaded shows why, and the name can still be typed and declared', async () => {
     dev.server.addFault({ path: 'settings', status: 500, body: {} });
     const c = await signedInContainer(dev.server);
     renderInApp(c, <PageLauncher page="/payment" arg={{ ulid: pendingUlid() }} />, ['/submitted'], { '/payment': PaymentScreen });
     await act(async () => fireEvent.press(screen.getByText('open')));
     expect(await screen.findByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeTruthy();
-    expect(screen.getByLabelText(t.send)).toBeTruthy();
+    // No amount or wallet without the configuration.
+    expect(screen.queryByText(t.amountCaption)).toBeNull();
+    expect(disabled()).toBe(true);
+    fireEvent.changeText(screen.getByLabelText(t.senderHeading), ' سامر الحلبي ');
+    expect(disabled()).toBe(false);
+    await act(async () => fireEvent.press(sendButton()));
+    await screen.findByText('page:/submitted');
+    const sent = dev.server.requests.find((r) => r.method === 'POST' && r.path.endsWith('/sender'))!;
+    expect(sent).toMatchObject({ path: `payments/${pendingUlid()}/sender`, body: { sender_name: 'سامر الحلبي' } });
+    expect(dev.server.db.payments.items.find((p) => p.ulid === pendingUlid())?.status).toBe('submitted');
+  });
+
+  it('with the configuration failed, a refused declaration shows its message above the name', async () => {
+    dev.server.addFault({ path: 'settings', status: 500, body: {} });
+    dev.server.addFault({ method: 'POST', path: 'payments/*/sender', status: 422, body: { message: 'الدفعة مغلقة.' }, times: 1 });
+    const c = await signedInContainer(dev.server);
+    renderInApp(c, <PageLauncher page="/payment" arg={{ ulid: pendingUlid() }} />, ['/submitted'], { '/payment': PaymentScreen });
+    await act(async () => fireEvent.press(screen.getByText('open')));
+    await screen.findByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.');
+    fireEvent.changeText(screen.getByLabelText(t.senderHeading), 'سامر الحلبي');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(await screen.findByText('الدفعة مغلقة.')).toBeTruthy();
+    expect(screen.getByLabelText(t.senderHeading).props.value).toBe('سامر الحلبي');
   });
 });
 

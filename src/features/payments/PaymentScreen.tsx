@@ -188,50 +188,42 @@ export function PaymentScreen() {
     }
   };
 
-  let body;
-  if (config.status === 'pending') {
-    body = (
+  const sender = (
+    <AuthTextField
+      form={form}
+      handle={fields.sender}
+      label={t.senderHeading}
+      labelView={null}
+      value={senderName}
+      onChangeText={setSenderName}
+      validate={() => null}
+      hint={t.senderHint}
+      maxLength={senderNameMaxLength}
+      showCounter
+      autoCapitalize="words"
+      returnKeyType="done"
+      leadingIcon="person-outline"
+    />
+  );
+  const body =
+    config.status === 'pending' ? (
       <View style={[styles.fill, styles.centre]}>
         <ActivityIndicator color={p.primary} />
       </View>
-    );
-  } else if (config.status === 'error') {
-    body = (
-      <View style={[styles.fill, styles.centre, styles.failed]}>
-        <Text style={[cairo(15, '400', textScale, 1.6), styles.centredText, { color: p.text_soft }]}>
-          {config.error instanceof AppError ? config.error.message : t.configFailed}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
+    ) : (
+      // A failed configuration takes the amount and the wallet away, not the declaration:
+      // it needs only the payment and the name.
       <PaymentBody
-        config={config.data}
+        config={config.status === 'success' ? config.data : null}
+        failure={config.error instanceof AppError ? config.error.message : t.configFailed}
         amount={amount ?? null}
         errorText={errorText}
         savingQr={savingQr}
         onCopy={(label, value) => void copyAccountField(label, value)}
         onSaveQr={(address) => void saveAccountQrImage(address)}
-        sender={
-          <AuthTextField
-            form={form}
-            handle={fields.sender}
-            label={t.senderHeading}
-            labelView={null}
-            value={senderName}
-            onChangeText={setSenderName}
-            validate={() => null}
-            hint={t.senderHint}
-            maxLength={senderNameMaxLength}
-            showCounter
-            autoCapitalize="words"
-            returnKeyType="done"
-            leadingIcon="person-outline"
-          />
-        }
+        sender={sender}
       />
     );
-  }
 
   // Without a ulid the declaration would have no payment to address.
   const ready = senderNameReady(senderName) && !submitting && paymentUlid !== '';
@@ -252,7 +244,9 @@ export function PaymentScreen() {
 }
 
 interface PaymentBodyProps {
-  config: AppConfig;
+  /** None when the configuration failed: `failure` says why in its place. */
+  config: AppConfig | null;
+  failure: string;
   amount: string | null;
   errorText: string | null;
   savingQr: boolean;
@@ -261,19 +255,25 @@ interface PaymentBodyProps {
   sender: ReactNode;
 }
 
-function PaymentBody({ config, amount, errorText, savingQr, onCopy, onSaveQr, sender }: PaymentBodyProps) {
+function PaymentBody({ config, failure, amount, errorText, savingQr, onCopy, onSaveQr, sender }: PaymentBodyProps) {
   const { palette: p, textScale } = useAppTheme();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       {errorText !== null ? (
         <PaymentNoticeBox text={errorText} foreground={p.error} background={blendOver(p.error, 0.12, p.surface)} />
       ) : null}
-      <PaymentNoticeBox text={t.saved} foreground={p.primary_text} background={p.primary_soft} />
-      <Text style={[cairo(13, '500', textScale), startAlignedText, styles.caption, { color: p.muted }]}>{t.amountCaption}</Text>
-      <Text testID="payment-amount" style={[cairo(30, '800', textScale), startAlignedText, styles.amount, { color: p.price }]}>
-        {paymentAmountText(amount, config.pricing)}
-      </Text>
-      {config.shamCash.enabled ? <WalletBlock wallet={config.shamCash} savingQr={savingQr} onCopy={onCopy} onSaveQr={onSaveQr} /> : null}
+      {config ? (
+        <>
+          <PaymentNoticeBox text={t.saved} foreground={p.primary_text} background={p.primary_soft} />
+          <Text style={[cairo(13, '500', textScale), startAlignedText, styles.caption, { color: p.muted }]}>{t.amountCaption}</Text>
+          <Text testID="payment-amount" style={[cairo(30, '800', textScale), startAlignedText, styles.amount, { color: p.price }]}>
+            {paymentAmountText(amount, config.pricing)}
+          </Text>
+          {config.shamCash.enabled ? <WalletBlock wallet={config.shamCash} savingQr={savingQr} onCopy={onCopy} onSaveQr={onSaveQr} /> : null}
+        </>
+      ) : (
+        <Text style={[cairo(15, '400', textScale, 1.6), styles.centredText, styles.failed, { color: p.text_soft }]}>{failure}</Text>
+      )}
       <Text accessibilityRole="header" style={[cairo(16, '700', textScale), startAlignedText, { color: p.text }]}>
         {t.senderHeading}
       </Text>

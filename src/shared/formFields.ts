@@ -61,28 +61,32 @@ export class FormKey {
 const scrollMs = 240;
 
 /**
- * Brings the field to 25 % of the viewport from the top, then focuses it. The
- * platform's scroll has no duration of its own, so the 240 ms is waited out.
+ * Brings a view of the form's page to 25 % of the viewport from the top (an error
+ * shown away from its field, as the city's). The platform's scroll has no duration
+ * of its own, so the 240 ms is waited out.
  */
-export async function scrollToField(form: FormKey, handle: FormFieldHandle): Promise<void> {
+export async function scrollIntoView(form: FormKey, view: View | null): Promise<void> {
   const scroll = form.scroll.current;
-  const view = handle.view.current;
-  if (scroll && view) {
-    const animated = !form.reducedMotion();
-    await new Promise<void>((resolve) => {
-      const node = scroll.getInnerViewNode?.();
-      if (!node) return resolve();
-      view.measureLayout(
-        node,
-        (_x, y) => {
-          scroll.scrollTo({ y: Math.max(0, y - form.viewportHeight * 0.25), animated });
-          if (animated) setTimeout(resolve, scrollMs);
-          else resolve();
-        },
-        () => resolve(),
-      );
-    });
-  }
+  if (!scroll || !view) return;
+  const animated = !form.reducedMotion();
+  await new Promise<void>((resolve) => {
+    const node = scroll.getInnerViewNode?.();
+    if (!node) return resolve();
+    view.measureLayout(
+      node,
+      (_x, y) => {
+        scroll.scrollTo({ y: Math.max(0, y - form.viewportHeight * 0.25), animated });
+        if (animated) setTimeout(resolve, scrollMs);
+        else resolve();
+      },
+      () => resolve(),
+    );
+  });
+}
+
+/** Brings the field into view as `scrollIntoView` does, then focuses it. */
+export async function scrollToField(form: FormKey, handle: FormFieldHandle): Promise<void> {
+  await scrollIntoView(form, handle.view.current);
   handle.input.current?.focus();
 }
 

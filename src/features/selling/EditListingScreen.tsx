@@ -25,7 +25,7 @@ import { AuthTextField } from '../account/AuthTextField';
 import { bindFormScroll, useBoundFields } from '../account/formBinding';
 import { firstFieldError, formFailureOf } from '../account/signInFlow';
 import { badPriceText, descriptionMaxLength, locationMaxLength, priceTextIsValid, titleMaxLength, validateListingDescription } from './composerRules';
-import { CityChoiceChip, FieldErrorText, SheetDropdown } from './composerViews';
+import { CityChipGrid, FieldErrorText, SheetDropdown } from './composerViews';
 import { coerceListingArg, editCurrencies, editSaveArgs, listingRouteArg, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
 
 export const editSavedText = 'حُفظت التعديلات.';
@@ -167,17 +167,12 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
         {cities.length > 0 ? (
           <View style={styles.gap16}>
             <FieldLabel label="المدينة" />
-            <View style={styles.cityRow}>
-              {cities.map((city) => (
-                <CityChoiceChip
-                  key={city.id}
-                  name={city.name}
-                  selected={city.id === selectedCity}
-                  // The chip shown selected clears the pick, so the listing's own city shows again.
-                  onPress={() => setCityId(city.id === selectedCity ? null : city.id)}
-                />
-              ))}
-            </View>
+            <CityChipGrid
+              cities={cities}
+              selectedId={selectedCity}
+              // The chip shown selected clears the pick, so the listing's own city shows again.
+              onPress={(id) => setCityId(id === selectedCity ? null : id)}
+            />
             {cityError !== null ? <FieldErrorText text={cityError} /> : null}
           </View>
         ) : null}
@@ -268,7 +263,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   priceField: { flex: 2 },
   currencyField: { flex: 1 },
-  cityRow: { flexDirection: 'row', gap: 8 },
   gap10: { height: 10 },
   gap14: { marginTop: 14 },
   gap16: { marginTop: 2, marginBottom: 16 },

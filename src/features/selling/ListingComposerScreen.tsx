@@ -14,7 +14,7 @@ import { sessionProvider, signedInUserId } from '../../data/session';
 import type { ImageFile } from '../../platform/imageCompressor';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
-import { validateAndScroll } from '../../shared/formFields';
+import { FormFieldHandle, scrollIntoView, validateAndScroll } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useKeyboardInset } from '../../shared/useKeyboardInset';
@@ -102,6 +102,10 @@ export function ListingComposerScreen() {
   useEffect(() => () => void c.platform.imagePicker.release(heldFiles.current), [c]);
   const [submitting, setSubmitting] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // Raised with every error shown, the same text again included, so each is brought into view.
+  const [errorShown, setErrorShown] = useState(0);
+  const errorBox = useRef<View>(null);
+  const [cityBlock] = useState(() => new FormFieldHandle());
   const [phonePrefilled, setPhonePrefilled] = useState(false);
   const [draftStore] = useState(() => createListingDraftStore(c.platform.preferences, c.platform.debugLog));
   const [uploadedCount, setUploadedCount] = useState(0);
@@ -201,27 +205,40 @@ export function ListingComposerScreen() {
     void draftStore.clearDraft();
   };
 
+  const showError = (text: string) => {
+    setErrorText(text);
+    setErrorShown((n) => n + 1);
+  };
+
+  // The error box sits at the top of the body: a seller scrolled down would see nothing happen.
+  useEffect(() => {
+    if (errorShown > 0) void scrollIntoView(titleForm, errorBox.current);
+  }, [errorShown, titleForm]);
+
   const checkStep = (): boolean => {
     switch (step) {
       case 0:
         if (category) return true;
-        setErrorText(noCategoryText);
+        showError(noCategoryText);
         return false;
       case 1:
         return validateAndScroll(titleForm, [fields.title]);
       case 2:
         if (priceTextIsValid(texts.price)) return true;
-        setErrorText(badPriceText);
+        showError(badPriceText);
         return false;
       case 3: {
         setCityError(cityId === null ? noCityText : null);
-        // Always runs, so the city message and the field errors show together.
-        const valid = validateAndScroll(detailsForm, [fields.description, fields.location, fields.phone]);
-        return cityId !== null && valid;
+        if (cityId !== null) return validateAndScroll(detailsForm, [fields.description, fields.location, fields.phone]);
+        // The whole form still validates, so every error shows at once; what comes first
+        // on the page is brought into view: the description, else the city.
+        validateAndScroll(detailsForm, [fields.description]);
+        if (!fields.description.binding?.hasError()) void scrollIntoView(detailsForm, cityBlock.view.current);
+        return false;
       }
       case 4:
         if (pickedFiles.length > 0) return true;
-        setErrorText(noPhotoText);
+        showError(noPhotoText);
         return false;
       default:
         return true;
@@ -276,7 +293,7 @@ export function ListingComposerScreen() {
       if (!mounted.current) return;
       setSubmitting(false);
       // An unreadable answer is no server error, but the page must not stay busy over it.
-      setErrorText(e instanceof AppError ? formatSubmitError(e) : unexpectedErrorText);
+      showError(e instanceof AppError ? formatSubmitError(e) : unexpectedErrorText);
     }
   };
 
@@ -331,6 +348,7 @@ export function ListingComposerScreen() {
     cityId,
     setCityId,
     cityError,
+    cityBlock,
     currency,
     setCurrency,
     pickedFiles,
@@ -375,7 +393,11 @@ export function ListingComposerScreen() {
         keyboardShouldPersistTaps="handled"
         testID="composer-body"
       >
-        {errorText !== null ? <ComposerErrorBox text={errorText} /> : null}
+        {errorText !== null ? (
+          <View ref={errorBox}>
+            <ComposerErrorBox text={errorText} />
+          </View>
+        ) : null}
         {uploadedCount > 0 ? <UploadProgressCard uploaded={uploadedCount} total={pickedFiles.length} fraction={uploadFraction} /> : null}
         {offeredDraft ? <DraftResumeCard draft={offeredDraft} onRestore={() => restoreDraft(offeredDraft)} onDiscard={discardDraft} /> : null}
         <StepPage model={model} />

@@ -1,6 +1,7 @@
 import { AppError } from '../../core/api/AppError';
 import { appConfigFromJson } from '../../data/appConfig';
 import {
+  chipColumns,
   composerCurrencyOptions,
   composerMaxImages,
   formatSubmitError,
@@ -131,5 +132,18 @@ describe('submission texts', () => {
     [1.4, 1],
   ])('the upload bar at %d fills %d', (fraction, fill) => {
     expect(uploadBarFraction(fraction)).toBe(fill);
+  });
+});
+
+describe('equal chips a row', () => {
+  it.each([
+    ['all five when each fits', 600, 100, 5, 5],
+    ['three of five at 358 for chips of 106', 358, 106, 5, 3],
+    ['exactly fitting counts', 320, 100, 5, 3],
+    ['one short of fitting drops one', 319, 100, 5, 2],
+    ['never none, even for a name wider than the row', 100, 300, 5, 1],
+    ['all of them before the row is measured', 0, 100, 5, 5],
+  ])('%s', (_what, rowWidth, chipWidth, count, columns) => {
+    expect(chipColumns(rowWidth, chipWidth, count, 10)).toBe(columns);
   });
 });

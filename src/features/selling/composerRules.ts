@@ -118,3 +118,13 @@ export function uploadBarFraction(fraction: number): number {
   return Math.min(1, Math.max(0.02, fraction));
 }
 
+
+/**
+ * How many equal chips fit a row `rowWidth` wide, `gap` apart, each at least
+ * `chipWidth`: all of them when they fit, never fewer than one.
+ */
+export function chipColumns(rowWidth: number, chipWidth: number, count: number, gap: number): number {
+  if (rowWidth <= 0 || count <= 1) return Math.max(1, count);
+  const fit = Math.floor((rowWidth + gap) / (chipWidth + gap));
+  return Math.max(1, Math.min(count, fit));
+}

@@ -18,6 +18,7 @@ import { useFormKey } from '../../shared/useFormField';
 import { usePickImages } from '../../shared/pickImages';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthTextField } from '../account/AuthTextField';
+import { bindFieldView } from '../account/formBinding';
 import { phoneHint } from '../account/RegisterScreen';
 import {
   composerCurrencyOptions,
@@ -38,7 +39,7 @@ import {
 import {
   AddPhotoTile,
   CategoryChoiceTile,
-  CityChoiceChip,
+  CityChipGrid,
   ComposerHintRow,
   CurrencyDropdown,
   FieldErrorText,
@@ -67,6 +68,9 @@ export interface ComposerModel {
   cityId: number | null;
   setCityId(id: number | null): void;
   cityError: string | null;
+  /** The city's label, chips and error, brought into view when only the city is missing. */
+  /** Holds the view of the city's label, chips and error (no field of its own). */
+  cityBlock: FormFieldHandle;
   currency: string;
   setCurrency(code: string): void;
   pickedFiles: readonly ImageFile[];
@@ -206,16 +210,16 @@ function ComposerCityChips({ model }: { model: ComposerModel }) {
     );
   }
   if (!query.data || query.data.length === 0) return null;
+  return <CityChipGrid cities={query.data} selectedId={model.cityId} onPress={(id) => model.setCityId(model.cityId === id ? null : id)} />;
+}
+
+function CityBlock({ model }: { model: ComposerModel }) {
   return (
-    <View style={styles.cityRow}>
-      {query.data.map((city) => (
-        <CityChoiceChip
-          key={city.id}
-          name={city.name}
-          selected={model.cityId === city.id}
-          onPress={() => model.setCityId(model.cityId === city.id ? null : city.id)}
-        />
-      ))}
+    <View ref={bindFieldView(model.cityBlock)}>
+      <RequiredFieldLabel label="المدينة" />
+      <LocationHint />
+      <ComposerCityChips model={model} />
+      {model.cityError ? <FieldErrorText text={model.cityError} /> : null}
     </View>
   );
 }
@@ -238,10 +242,7 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
       />
       <ComposerHintRow icon="phone-disabled" text="لا تضع رقم هاتفك هنا — يظهر تلقائيًّا في أزرار التواصل من ملفّ حسابك." />
       <View style={styles.gap20} />
-      <RequiredFieldLabel label="المدينة" />
-      <LocationHint />
-      <ComposerCityChips model={model} />
-      {model.cityError ? <FieldErrorText text={model.cityError} /> : null}
+      <CityBlock model={model} />
       <View style={styles.gap18} />
       <AuthTextField
         {...boundTo(model, form, 'location')}
@@ -356,7 +357,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   priceField: { flex: 2 },
   currencyField: { flex: 1, paddingTop: 6 },
-  cityRow: { flexDirection: 'row', gap: 10 },
   gap14: { height: 14 },
   gap18: { height: 18 },
   gap20: { height: 20 },

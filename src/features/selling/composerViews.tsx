@@ -8,6 +8,7 @@ import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { CurrencyOption } from '../../data/appConfig';
+import type { City } from '../../data/catalogue';
 import type { ImageFile } from '../../platform/imageCompressor';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { overlayBlack, PhotoCornerButton } from '../../shared/PhotoCornerButton';
@@ -15,7 +16,7 @@ import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
 import { currentStep, radioSemantics, toggleSemantics } from '../../shared/selectionSemantics';
 import { minTouchTarget } from '../../shared/touchTarget';
-import { currencyOptionText, uploadBarFraction } from './composerRules';
+import { chipColumns, currencyOptionText, uploadBarFraction } from './composerRules';
 
 /**
  * Six equal segments over their labels; the steps reached so far are in primary. A
@@ -195,14 +196,52 @@ export function CategoryChoiceTile({ icon, name, selected, onPress }: { icon: Ic
   );
 }
 
-export function CityChoiceChip({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
+export function CityChoiceChip({ name, selected, onPress, width }: { name: string; selected: boolean; onPress: () => void; width?: number }) {
   const { palette: p, textScale } = useAppTheme();
   return (
-    <Choice label={name} selected={selected} onPress={onPress} style={styles.cityChip} kind="toggle">
+    <Choice label={name} selected={selected} onPress={onPress} style={[styles.cityChip, width === undefined ? styles.fill : { width }]} kind="toggle">
       <Text numberOfLines={1} style={[cairo(15, selected ? '700' : '500', textScale), styles.center, { color: selected ? p.primary_text : p.text }]}>
         {name}
       </Text>
     </Choice>
+  );
+}
+
+/**
+ * The city chips in rows of equal width: as many a row as the widest name (drawn bold,
+ * as when chosen) allows whole, the rest in further rows. The names are measured out
+ * of sight, since their width depends on the font and the text scale.
+ */
+export function CityChipGrid({ cities, selectedId, onPress }: { cities: readonly City[]; selectedId: number | null; onPress: (id: number) => void }) {
+  const { textScale } = useAppTheme();
+  const [rowWidth, setRowWidth] = useState(0);
+  const [nameWidths, setNameWidths] = useState<Record<string, number>>({});
+  const measured = cities.every((city) => nameWidths[city.name] !== undefined);
+  const widest = Math.max(0, ...cities.map((city) => nameWidths[city.name] ?? 0));
+  const columns = measured ? chipColumns(rowWidth, widest + cityChipInset, cities.length, cityChipGap) : cities.length;
+  const width = rowWidth > 0 ? (rowWidth - cityChipGap * (columns - 1)) / columns : undefined;
+  return (
+    <View onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.cityGrid}>
+        {cities.map((city) => (
+          <CityChoiceChip key={city.id} name={city.name} selected={selectedId === city.id} onPress={() => onPress(city.id)} width={width} />
+        ))}
+      </View>
+      <View style={styles.measure} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {cities.map((city) => (
+          <Text
+            key={city.id}
+            style={cairo(15, '700', textScale)}
+            onLayout={(e) => {
+              const w = Math.ceil(e.nativeEvent.layout.width);
+              setNameWidths((all) => (all[city.name] === w ? all : { ...all, [city.name]: w }));
+            }}
+          >
+            {city.name}
+          </Text>
+        ))}
+      </View>
+    </View>
   );
 }
 
@@ -395,6 +434,10 @@ export function PublishNote({ text }: { text: string }) {
   );
 }
 
+const cityChipGap = 10;
+/** A chip's side padding and its widest (chosen) border, both sides. */
+const cityChipInset = 20;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { textAlign: 'center' },
@@ -415,7 +458,10 @@ const styles = StyleSheet.create({
   categoryTile: { borderRadius: 14, minHeight: 56, overflow: 'hidden' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   // No clipping: the target reaches over the border (`Choice`).
-  cityChip: { flex: 1, height: minTouchTarget, borderRadius: 12, paddingHorizontal: 8 },
+  cityChip: { height: minTouchTarget, borderRadius: 12, paddingHorizontal: cityChipInset / 2 - 2 },
+  cityGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: cityChipGap },
+  // Laid out at their natural widths, out of sight and out of reach.
+  measure: { position: 'absolute', top: 0, start: 0, opacity: 0, alignItems: 'flex-start' },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 9, borderRadius: 10, padding: 10 },
   requiredLabel: { marginBottom: 7 },
   locationHint: { marginBottom: 9 },

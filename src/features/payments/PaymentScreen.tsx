@@ -133,7 +133,7 @@ export function PaymentScreen() {
   const c = useContainer();
   const navigation = useNavigation();
   const mounted = useMountedRef();
-  const { palette: p, textScale } = useAppTheme();
+  const { palette: p } = useAppTheme();
   const config = useQuery(appConfigProvider(c));
   const form = useFormKey();
   const fields = useFieldHandles(senderField);

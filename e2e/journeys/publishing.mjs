@@ -2,6 +2,7 @@
 // order their uploads finish in, a draft that stays with its account, a leave dialog
 // that goes with its page, errors brought into view.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { jpegWidth, next, pickDemoPhotos } from '../composer.mjs';
 import { sessionTokenOf } from '../sessions.mjs';
 import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
@@ -138,4 +139,79 @@ export async function aStepsErrorIsBroughtIntoView({ page, origin }) {
   await scrollBodyToEnd(page);
   await next(page);
   await waitInView(page, page.getByText('اختر المدينة: مدينة نوربالا أو ريف نوربالا.'));
+}
+
+/** Every city chip on the page shows its whole name, inside the chip and the window. */
+async function cityNamesAreWhole(page, names) {
+  for (const name of names) {
+    const chip = page.getByRole('button', { name, exact: true });
+    await chip.waitFor();
+    const fit = await chip.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const text = [...el.querySelectorAll('*')].find((x) => x.textContent === x.innerText && x.children.length === 0) ?? el;
+      const r = text.getBoundingClientRect();
+      return {
+        whole: text.scrollWidth <= text.clientWidth + 0.5,
+        inChip: r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+        inWindow: box.left >= 0 && box.right <= window.innerWidth,
+      };
+    });
+    assert.deepEqual(fit, { whole: true, inChip: true, inWindow: true }, name);
+  }
+}
+
+/** No drawn part of any card shown reaches outside its card. */
+async function cardRowsInside(page) {
+  const outside = await page.$$eval('[data-testid="listing-card"]', (cards) =>
+    cards
+      .filter((card) => card.getBoundingClientRect().width > 0 && card.offsetParent !== null)
+      .flatMap((card) => {
+        const c = card.getBoundingClientRect();
+        return [...card.querySelectorAll('*')]
+          .filter((el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().height > 0)
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.left < c.left - 0.5 || r.right > c.right + 0.5 || r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5;
+          })
+          .map((el) => `${el.textContent.slice(0, 30)} in ${card.textContent.slice(0, 30)}`);
+      }),
+  );
+  assert.deepEqual(outside, []);
+}
+
+const cityNames = ['نوربالا', 'الريف الشمالي', 'الريف الجنوبي', 'وادي السنديان', 'تل الزيتون'];
+
+/** Runs `check` in the light theme and again in the dark one. */
+async function inBothThemes(page, check) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await check();
+  }
+}
+
+export async function cityNamesAndCardRowsFitAPhoneScreen({ page, origin }) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, origin);
+
+  await page.getByRole('tab', { name: 'إعلاناتي' }).click();
+  await page.locator('[data-testid="listing-card"]:visible').first().waitFor();
+  await page.getByText('قيد التحقّق من الدفع').waitFor();
+  await inBothThemes(page, () => cardRowsInside(page));
+  // Scrolled to the last cards as well.
+  await page.locator('[data-testid="listing-card"]:visible').last().scrollIntoViewIfNeeded();
+  await inBothThemes(page, () => cardRowsInside(page));
+
+  await page.getByRole('button', { name: 'آيفون ١١ مستعمل بحالة الوكالة' }).click();
+  await page.getByRole('button', { name: 'تعديل الإعلان' }).click();
+  await page.getByRole('button', { name: 'حفظ التعديلات' }).waitFor();
+  await inBothThemes(page, () => cityNamesAreWhole(page, cityNames));
+
+  await page.goto(origin);
+  await openComposer(page);
+  await page.getByRole('radio', { name: 'مركبات' }).click();
+  await next(page);
+  await page.getByLabel('عنوان الإعلان').fill(title);
+  await next(page);
+  await next(page);
+  await inBothThemes(page, () => cityNamesAreWhole(page, cityNames));
 }

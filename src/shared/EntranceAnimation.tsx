@@ -28,5 +28,6 @@ export function EntranceAnimation({ children, delayMs = 0 }: { children: ReactNo
   }, []);
   if (reduced) return <>{children}</>;
   const translateY = value.interpolate({ inputRange: [0, 1], outputRange: [8, 0] });
-  return <Animated.View style={{ opacity: value, transform: [{ translateY }] }}>{children}</Animated.View>;
+  // Grows with its cell, so a card that fills its cell still does while it enters.
+  return <Animated.View style={{ flexGrow: 1, opacity: value, transform: [{ translateY }] }}>{children}</Animated.View>;
 }

@@ -79,7 +79,9 @@ function renderCell(cell: Cell, hooks: CardHooks): ReactElement {
       ? () => favorites.toggleFavorite(listing)
       : undefined;
   const card = (
-    <View style={styles.aspect}>
+    // An owner's card carries its status and number besides: it takes its content's
+    // height (the row's tallest), so no row of it is cut off.
+    <View style={hooks.ownerMode ? styles.fitContent : styles.aspect}>
       <ListingCard
         listing={listing}
         onTap={() => openListing(hooks.nav, listing)}
@@ -199,6 +201,7 @@ export function HomeSectionGrid({ listings, loading }: HomeSectionGridProps) {
 const styles = StyleSheet.create({
   cell: { flex: 1 },
   aspect: { aspectRatio: gridCellAspect, width: '100%' },
+  fitContent: { width: '100%', flexGrow: 1 },
   columns: { gap: gridSpacing },
   rowGap: { height: gridSpacing },
   rows: { gap: gridSpacing },

@@ -241,6 +241,22 @@ describe('the listing composer', () => {
     expect(screen.getByText('page:/payment')).toBeTruthy();
   });
 
+  it('once the session has ended, leaving writes no draft for the next account', async () => {
+    const c = await openComposer();
+    await pressWhenShown(screen.findByLabelText('مركبات'));
+    await next();
+    fill('عنوان الإعلان', 'كيا ريو 2015 فحص كامل');
+    dev.server.addFault({ path: 'me/searches', status: 401 });
+    await act(async () => {
+      await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
+    });
+    await waitFor(() => expect(c.stores.session.getState().session.isLoggedIn).toBe(false));
+    // The app bar's arrow.
+    await act(async () => fireEvent.press(screen.getAllByLabelText('رجوع')[0]));
+    await screen.findByText('ترك الإعلان؟');
+    expect(c.platform.preferences.entries.has(listingDraftKey)).toBe(false);
+  });
+
   it('categories and cities that fail to load show the failure with a retry, so no step is a dead end', async () => {
     dev.server.addFault({ path: 'categories', status: 500, times: 1 });
     dev.server.addFault({ path: 'cities', status: 404, body: { message: 'المدن غير متاحة.' }, times: 1 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../shared/MaterialIcons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
@@ -18,7 +18,6 @@ import { useFormKey } from '../../shared/useFormField';
 import { usePickImages } from '../../shared/pickImages';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthTextField } from '../account/AuthTextField';
-import { bindFieldView } from '../account/formBinding';
 import { phoneHint } from '../account/RegisterScreen';
 import {
   composerCurrencyOptions,
@@ -213,9 +212,9 @@ function ComposerCityChips({ model }: { model: ComposerModel }) {
   return <CityChipGrid cities={query.data} selectedId={model.cityId} onPress={(id) => model.setCityId(model.cityId === id ? null : id)} />;
 }
 
-function CityBlock({ model }: { model: ComposerModel }) {
+function CityBlock({ model, view }: { model: ComposerModel; view: RefObject<View | null> }) {
   return (
-    <View ref={bindFieldView(model.cityBlock)}>
+    <View ref={view}>
       <RequiredFieldLabel label="المدينة" />
       <LocationHint />
       <ComposerCityChips model={model} />
@@ -242,7 +241,7 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
       />
       <ComposerHintRow icon="phone-disabled" text="لا تضع رقم هاتفك هنا — يظهر تلقائيًّا في أزرار التواصل من ملفّ حسابك." />
       <View style={styles.gap20} />
-      <CityBlock model={model} />
+      <CityBlock model={model} view={model.cityBlock.view} />
       <View style={styles.gap18} />
       <AuthTextField
         {...boundTo(model, form, 'location')}

@@ -8,15 +8,17 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'no
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { printBundleBreakdown, traceColdLoad } from './benchBreakdown.mjs';
+import { measureFirstOpens } from './benchFirstOpen.mjs';
 import { measureListingPages } from './benchMemory.mjs';
-import { launchChromium, startDevServerProcess, waitForServer } from './browser.mjs';
+import { freePort, launchChromium, startDevServerProcess, waitForServer } from './browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runsArg = process.argv.indexOf('--runs');
 const runs = Math.max(5, runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 7);
 const breakdown = process.argv.includes('--breakdown');
-const appPort = 8795;
-const blankPort = 8796;
+// Ports nobody listens on now: other checkouts may run their journeys or bench meanwhile.
+const appPort = await freePort();
+const blankPort = await freePort();
 const appOrigin = `http://127.0.0.1:${appPort}`;
 const blankOrigin = `http://127.0.0.1:${blankPort}`;
 // Inside the checkout (git-ignored), so two checkouts never share a build.
@@ -42,6 +44,12 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+
+/** The export's files of every script the page has loaded so far. */
+async function scriptsLoaded(page) {
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname));
+  return urls.filter((u) => u.startsWith('/_expo/') && u.endsWith('.js')).map((u) => path.join(out, 'web', u));
+}
 
 /** Milliseconds from navigation start until the selector is on the page. */
 async function timeTo(page, selector, timeout = 20_000) {
@@ -94,11 +102,15 @@ const servers = [startDevServerProcess(root, appPort, `${out}/web`), startDevSer
 try {
   await waitForServer(`${appOrigin}/api/v1/settings`);
   await waitForServer(`${blankOrigin}/api/v1/settings`);
+  // Another server that took a port meanwhile would answer in its place.
+  await new Promise((r) => setTimeout(r, 300));
+  if (servers.some((s) => s.exited !== null)) throw new Error('devserver exited: a port was taken meanwhile');
   const browser = await launchChromium();
   const appFrame = [];
   const appContent = [];
   const blankFrame = [];
   let requestLog = null;
+  let firstCardScripts = null;
   for (let i = 0; i < runs; i++) {
     // A new context each time: a cold load with an empty cache.
     for (const which of ['blank', 'app']) {
@@ -112,6 +124,7 @@ try {
         appFrame.push(await timeTo(page, '#root > *'));
         try {
           appContent.push(await timeTo(page, '[data-testid="listing-card"]'));
+          firstCardScripts ??= await scriptsLoaded(page);
         } catch {
           appContent.push(Number.NaN);
         }
@@ -159,6 +172,11 @@ try {
     console.log('app first listing card: not shown');
   }
 
+  if (firstCardScripts) {
+    console.log(
+      `web javascript loaded by the first listing card: ${bytesOf(firstCardScripts)} in ${firstCardScripts.length} files (of ${bytesOf(webJs)} in ${webJs.length})`,
+    );
+  }
   console.log(`app first listing card with every answer held back 150 ms, median of 5: ${median(slowNetworkContent.filter((x) => !Number.isNaN(x))).toFixed(0)} ms`);
 
   // A request's wave is one more than the latest wave that had finished when it started.
@@ -180,6 +198,7 @@ try {
 
   // (e) Without the held-back answers from here on.
   await fetch(`${appOrigin}/__control/reset`, { method: 'POST' });
+  await measureFirstOpens(browser, appOrigin, runs);
   await measureListingPages(browser, appOrigin);
   if (breakdown) await traceColdLoad(browser, appOrigin, '[data-testid="listing-card"]', webJs);
   await browser.close();

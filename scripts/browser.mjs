@@ -1,6 +1,7 @@
 // What the browser journeys and the benchmark share: finding Chromium, launching it
 // headless, and running devserver as a child process that never outlives its parent.
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH or on PATH; users' browsers live in different places. */
@@ -20,6 +21,18 @@ export function launchChromium() {
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A loopback port free at the moment of asking. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
   });
 }
 

@@ -1,46 +1,37 @@
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { coerceCategoryArg } from '../data/catalogue';
+import { coerceSellerArg } from '../features/browse/seller/sellerRules';
+import { coerceConversationArg } from '../features/chat/chatThreadRules';
+import { coercePaymentArg } from '../features/payments/paymentRules';
+import { coerceGalleryArg } from '../shared/photoViewer';
+import { loadingIndicator } from '../shared/LoadingIndicator';
 import { pageRouteFor } from './page';
+import { lazyPage } from './pageLoader';
+import { pageModules } from './pageModules';
 import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
 import { AppShell } from './shell/AppShell';
-import type * as ListingDetailPageModule from '../features/browse/listing/ListingDetailScreen';
-import type * as EditListingPageModule from '../features/selling/EditListingScreen';
-import type * as EditImagesPageModule from '../features/selling/EditImagesScreen';
-import type * as CategoryListingsPageModule from '../features/browse/CategoryListingsScreen';
-import type * as SearchPageModule from '../features/browse/search/SearchScreen';
-import type * as LoginPageModule from '../features/account/LoginScreen';
-import type * as RegisterPageModule from '../features/account/RegisterScreen';
-import type * as ForgotPasswordPageModule from '../features/account/ForgotPasswordScreen';
-import type * as ListingComposerPageModule from '../features/selling/ListingComposerScreen';
-import type * as SubmittedPageModule from '../features/selling/SubmittedScreen';
-import type * as EditProfilePageModule from '../features/account/EditProfileScreen';
-import type * as NotificationsPageModule from '../features/notifications/NotificationsScreen';
-import type * as NotificationPreferencesPageModule from '../features/notifications/NotificationPreferencesScreen';
-import type * as SearchAlertsPageModule from '../features/browse/search/SearchAlertsScreen';
-import type * as DeleteAccountPageModule from '../features/account/DeleteAccountScreen';
-import type * as AppearancePageModule from '../features/settings/AppearanceScreen';
-import type * as AboutCityPageModule from '../features/settings/AboutCityScreen';
-import type * as ConversationsPageModule from '../features/chat/ConversationsScreen';
-import type * as ChatThreadPageModule from '../features/chat/ChatThreadScreen';
-import type * as ChatThreadRulesModule from '../features/chat/chatThreadRules';
-import type * as PaymentPageModule from '../features/payments/PaymentScreen';
-import type * as PaymentRulesModule from '../features/payments/paymentRules';
-import type * as PaymentsPageModule from '../features/payments/PaymentsScreen';
-import type * as SellerPageModule from '../features/browse/seller/SellerScreen';
-import type * as BlockedAccountsPageModule from '../features/chat/BlockedAccountsScreen';
-import type * as PhoneEntryPageModule from '../features/account/PhoneEntryScreen';
-import type * as FullScreenGalleryModule from '../shared/FullScreenGallery';
+import { PageBottomNav } from './shell/PageBottomNav';
 
-// Each page module is required inside its entry's functions, never imported: the
-// export's tree shaking keeps a static import of any module that reaches a library with
-// side effects (nearly every page) evaluated at start-up, inline requires or not. Only
-// the types are imported here.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// Each page's module is loaded when the page is first opened (src/app/pageModules.ts),
+// never imported here: what the table reads before that (the arguments' readers) lives in
+// modules of its own.
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** What the listing and seller pages show while they load: the shell's bar stays below. */
+const loadingOverBottomNav = (
+  <View style={styles.fill}>
+    {loadingIndicator}
+    <PageBottomNav />
+  </View>
+);
 
 interface RouteEntry {
   /**
-   * The page, behind a function: a page's module (and what only it uses) is evaluated
-   * when the page is first opened, not at start-up.
+   * The page, behind a function the navigator calls when the route is first shown: a
+   * page's module (and what only it uses) is loaded then, not at start-up (`lazyPage`).
    */
   page: () => ComponentType;
   /** Turns the pushed argument into what the page takes. */
@@ -53,118 +44,52 @@ interface RouteEntry {
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { page: () => AppShell },
   '/listing': {
-    page: () =>
-      (require('../features/browse/listing/ListingDetailScreen') as typeof ListingDetailPageModule).ListingDetailRoute,
+    page: lazyPage(pageModules.listingDetail, (m) => m.ListingDetailRoute, loadingOverBottomNav),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),
   },
   // Both read their listing back themselves (`coerceListingArg`).
-  '/edit-listing': {
-    page: () =>
-      (require('../features/selling/EditListingScreen') as typeof EditListingPageModule).EditListingRoute,
-  },
-  '/edit-images': {
-    page: () =>
-      (require('../features/selling/EditImagesScreen') as typeof EditImagesPageModule).EditImagesRoute,
-  },
+  '/edit-listing': { page: lazyPage(pageModules.editListing, (m) => m.EditListingRoute) },
+  '/edit-images': { page: lazyPage(pageModules.editImages, (m) => m.EditImagesRoute) },
   '/category': {
-    page: () =>
-      (require('../features/browse/CategoryListingsScreen') as typeof CategoryListingsPageModule).CategoryListingsScreen,
-    coerce: (raw) =>
-      (require('../features/browse/CategoryListingsScreen') as typeof CategoryListingsPageModule).coerceCategoryArg(raw),
+    page: lazyPage(pageModules.categoryListings, (m) => m.CategoryListingsScreen),
+    coerce: coerceCategoryArg,
   },
-  '/search': {
-    page: () =>
-      (require('../features/browse/search/SearchScreen') as typeof SearchPageModule).SearchScreen,
-  },
-  '/login': { page: () => (require('../features/account/LoginScreen') as typeof LoginPageModule).LoginScreen },
-  '/register': {
-    page: () =>
-      (require('../features/account/RegisterScreen') as typeof RegisterPageModule).RegisterScreen,
-  },
+  '/search': { page: lazyPage(pageModules.search, (m) => m.SearchScreen) },
+  '/login': { page: lazyPage(pageModules.login, (m) => m.LoginScreen) },
+  '/register': { page: lazyPage(pageModules.register, (m) => m.RegisterScreen) },
   '/forgot-password': {
-    page: () => (require('../features/account/ForgotPasswordScreen') as typeof ForgotPasswordPageModule).ForgotPasswordScreen,
+    page: lazyPage(pageModules.forgotPassword, (m) => m.ForgotPasswordScreen),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),
   },
-  '/add-listing': {
-    page: () =>
-      (require('../features/selling/ListingComposerScreen') as typeof ListingComposerPageModule).ListingComposerScreen,
-  },
+  '/add-listing': { page: lazyPage(pageModules.listingComposer, (m) => m.ListingComposerScreen) },
   // Only exactly true means "published"; anything else is the under-review variant.
   '/submitted': {
-    page: () =>
-      (require('../features/selling/SubmittedScreen') as typeof SubmittedPageModule).SubmittedScreen,
+    page: lazyPage(pageModules.submitted, (m) => m.SubmittedScreen),
     coerce: (raw) => raw === true,
   },
-  '/edit-profile': {
-    page: () =>
-      (require('../features/account/EditProfileScreen') as typeof EditProfilePageModule).EditProfileScreen,
-  },
-  '/notifications': {
-    page: () =>
-      (require('../features/notifications/NotificationsScreen') as typeof NotificationsPageModule).NotificationsScreen,
-  },
-  '/notification-preferences': {
-    page: () =>
-      (require('../features/notifications/NotificationPreferencesScreen') as typeof NotificationPreferencesPageModule).NotificationPreferencesScreen,
-  },
-  '/saved-searches': {
-    page: () =>
-      (require('../features/browse/search/SearchAlertsScreen') as typeof SearchAlertsPageModule).SearchAlertsScreen,
-  },
-  '/delete-account': {
-    page: () =>
-      (require('../features/account/DeleteAccountScreen') as typeof DeleteAccountPageModule).DeleteAccountScreen,
-  },
-  '/appearance': {
-    page: () =>
-      (require('../features/settings/AppearanceScreen') as typeof AppearancePageModule).AppearanceScreen,
-  },
-  '/city': {
-    page: () =>
-      (require('../features/settings/AboutCityScreen') as typeof AboutCityPageModule).AboutCityScreen,
-  },
-  '/chats': {
-    page: () =>
-      (require('../features/chat/ConversationsScreen') as typeof ConversationsPageModule).ConversationsScreen,
-  },
-  '/chat': {
-    page: () =>
-      (require('../features/chat/ChatThreadScreen') as typeof ChatThreadPageModule).ChatThreadRoute,
-    coerce: (raw) =>
-      (require('../features/chat/chatThreadRules') as typeof ChatThreadRulesModule).coerceConversationArg(raw),
-  },
+  '/edit-profile': { page: lazyPage(pageModules.editProfile, (m) => m.EditProfileScreen) },
+  '/notifications': { page: lazyPage(pageModules.notifications, (m) => m.NotificationsScreen) },
+  '/notification-preferences': { page: lazyPage(pageModules.notificationPreferences, (m) => m.NotificationPreferencesScreen) },
+  '/saved-searches': { page: lazyPage(pageModules.searchAlerts, (m) => m.SearchAlertsScreen) },
+  '/delete-account': { page: lazyPage(pageModules.deleteAccount, (m) => m.DeleteAccountScreen) },
+  '/appearance': { page: lazyPage(pageModules.appearance, (m) => m.AppearanceScreen) },
+  '/city': { page: lazyPage(pageModules.aboutCity, (m) => m.AboutCityScreen) },
+  '/chats': { page: lazyPage(pageModules.conversations, (m) => m.ConversationsScreen) },
+  '/chat': { page: lazyPage(pageModules.chatThread, (m) => m.ChatThreadRoute), coerce: coerceConversationArg },
   // The ulid alone, or the ulid with the amount the opener knows.
-  '/payment': {
-    page: () =>
-      (require('../features/payments/PaymentScreen') as typeof PaymentPageModule).PaymentScreen,
-    coerce: (raw) => (require('../features/payments/paymentRules') as typeof PaymentRulesModule).coercePaymentArg(raw),
-  },
-  '/payments': {
-    page: () =>
-      (require('../features/payments/PaymentsScreen') as typeof PaymentsPageModule).PaymentsScreen,
-  },
+  '/payment': { page: lazyPage(pageModules.payment, (m) => m.PaymentScreen), coerce: coercePaymentArg },
+  '/payments': { page: lazyPage(pageModules.payments, (m) => m.PaymentsScreen) },
   '/seller': {
-    page: () =>
-      (require('../features/browse/seller/SellerScreen') as typeof SellerPageModule).SellerRoute,
-    coerce: (raw) => (require('../features/browse/seller/SellerScreen') as typeof SellerPageModule).coerceSellerArg(raw),
+    page: lazyPage(pageModules.seller, (m) => m.SellerRoute, loadingOverBottomNav),
+    coerce: coerceSellerArg,
   },
-  '/blocked': {
-    page: () =>
-      (require('../features/chat/BlockedAccountsScreen') as typeof BlockedAccountsPageModule).BlockedAccountsScreen,
-  },
+  '/blocked': { page: lazyPage(pageModules.blockedAccounts, (m) => m.BlockedAccountsScreen) },
 };
 
 /** Pages pushed directly, outside the table. */
 export const directPages: Record<DirectPageName, RouteEntry> = {
-  'phone-entry': {
-    page: () =>
-      (require('../features/account/PhoneEntryScreen') as typeof PhoneEntryPageModule).PhoneEntryScreen,
-  },
-  'photo-viewer': {
-    page: () =>
-      (require('../shared/FullScreenGallery') as typeof FullScreenGalleryModule).PhotoViewerPage,
-    coerce: (raw) => (require('../shared/FullScreenGallery') as typeof FullScreenGalleryModule).coerceGalleryArg(raw),
-  },
+  'phone-entry': { page: lazyPage(pageModules.phoneEntry, (m) => m.PhoneEntryScreen) },
+  'photo-viewer': { page: lazyPage(pageModules.photoViewer, (m) => m.PhotoViewerPage), coerce: coerceGalleryArg },
 };
 
 export interface ScreenDefinition {

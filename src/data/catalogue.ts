@@ -32,6 +32,17 @@ export interface CityPlace {
   readonly image: string | null;
 }
 
+/**
+ * What "/category" was pushed with, when it looks like a category, or the category's id
+ * alone (what its address carries, already read as a deep link's id); anything else is none.
+ */
+export function coerceCategoryArg(raw: unknown): Category | number | null {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
+  if (typeof raw !== 'object' || raw === null) return null;
+  const c = raw as Partial<Category>;
+  return typeof c.id === 'number' && typeof c.name === 'string' ? (raw as Category) : null;
+}
+
 export function categoryFromJson(map: JsonMap): Category {
   checkOptional(map, 'slug', 'string');
   // Children are not kept, but each must read as a category: a malformed child fails its parent.

@@ -1,21 +1,17 @@
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../../features/browse/HomeScreen';
-import type * as CategoriesPageModule from '../../features/browse/CategoriesScreen';
-import type * as FavoritesPageModule from '../../features/browse/favorites/FavoritesScreen';
-import type * as MyListingsPageModule from '../../features/selling/MyListingsScreen';
-import type * as AccountMenuPageModule from '../../features/settings/AccountMenuScreen';
-
-/* eslint-disable @typescript-eslint/no-require-imports */
+import { lazyPage } from '../pageLoader';
+import { pageModules } from '../pageModules';
 
 /**
  * The shell's five tab pages, in tab order: home, categories, favourites, my listings,
- * account. Each but the home is required when its tab is first built, for the reason the
- * route table gives (src/app/routes.tsx).
+ * account. Each but the home is loaded when its tab is first built, as the pages of the
+ * route table are (src/app/pageModules.ts).
  */
 export const tabPages: readonly (() => ComponentType)[] = [
   () => HomeScreen,
-  () => (require('../../features/browse/CategoriesScreen') as typeof CategoriesPageModule).CategoriesScreen,
-  () => (require('../../features/browse/favorites/FavoritesScreen') as typeof FavoritesPageModule).FavoritesScreen,
-  () => (require('../../features/selling/MyListingsScreen') as typeof MyListingsPageModule).MyListingsScreen,
-  () => (require('../../features/settings/AccountMenuScreen') as typeof AccountMenuPageModule).AccountMenuScreen,
+  lazyPage(pageModules.categories, (m) => m.CategoriesScreen),
+  lazyPage(pageModules.favorites, (m) => m.FavoritesScreen),
+  lazyPage(pageModules.myListings, (m) => m.MyListingsScreen),
+  lazyPage(pageModules.accountMenu, (m) => m.AccountMenuScreen),
 ];

@@ -14,17 +14,6 @@ import { usePullToRefresh } from '../../shared/usePullToRefresh';
 import { ListingGrid, paddingAll } from './ListingGrid';
 import { queryStateView } from '../../shared/queryStateView';
 
-/**
- * What "/category" was pushed with, when it looks like a category, or the category's id
- * alone (what its address carries, already read as a deep link's id); anything else is none.
- */
-export function coerceCategoryArg(raw: unknown): Category | number | null {
-  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : null;
-  if (typeof raw !== 'object' || raw === null) return null;
-  const c = raw as Partial<Category>;
-  return typeof c.id === 'number' && typeof c.name === 'string' ? (raw as Category) : null;
-}
-
 /** The page of one category: its first listings in a grid with hearts. */
 export function CategoryListingsScreen() {
   const arg = usePageArg<Category | number | null>();

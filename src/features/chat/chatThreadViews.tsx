@@ -10,7 +10,7 @@ import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { ChatMessage, ConversationListing } from '../../data/chat';
 import { AppImage } from '../../shared/AppImage';
-import { openPhotoViewer } from '../../shared/FullScreenGallery';
+import { openPhotoViewer } from '../../shared/photoViewer';
 import { bubbleMaxWidthShare, chatImageAspect, messageHasImage, messageTimeText } from './chatThreadRules';
 import { iconButtonBox } from '../../shared/touchTarget';
 

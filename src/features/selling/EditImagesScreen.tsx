@@ -19,7 +19,7 @@ import { AppImage } from '../../shared/AppImage';
 import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
 import type { IconName } from '../../shared/EmptyStateView';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
-import { photoPositionLabel } from '../../shared/FullScreenGallery';
+import { photoPositionLabel } from '../../shared/photoViewer';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { PhotoCornerButton } from '../../shared/PhotoCornerButton';
 import { usePickImages } from '../../shared/pickImages';

@@ -15,7 +15,7 @@ import type { Listing } from '../../../data/listing';
 import { listingDetailProvider } from '../../../data/listingProviders';
 import { BackAction } from '../../../shared/BackAction';
 import { errorMessageOf, ErrorStateView } from '../../../shared/ErrorStateView';
-import { openPhotoViewer } from '../../../shared/FullScreenGallery';
+import { openPhotoViewer } from '../../../shared/photoViewer';
 import { loadingIndicator } from '../../../shared/LoadingIndicator';
 import { OwnerListingPanel } from '../../selling/OwnerListingPanel';
 import { FavoriteButton } from '../favorites/FavoriteButton';

@@ -16,7 +16,7 @@ import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing, ListingImage } from '../../../data/listing';
 import { AppImage } from '../../../shared/AppImage';
-import { galleryTitle, photoPositionLabel } from '../../../shared/FullScreenGallery';
+import { galleryTitle, photoPositionLabel } from '../../../shared/photoViewer';
 import { tabSemantics } from '../../../shared/selectionSemantics';
 import { minTouchTarget } from '../../../shared/touchTarget';
 import { easeOutCubic } from '../../../shared/motion';

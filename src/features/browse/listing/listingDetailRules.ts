@@ -1,6 +1,6 @@
 import type { Listing, ListingImage } from '../../../data/listing';
 import type { SessionState } from '../../../data/session';
-import type { GalleryArg } from '../../../shared/FullScreenGallery';
+import type { GalleryArg } from '../../../shared/photoViewer';
 
 const present = (text: string | null | undefined): text is string => !!text && text.trim() !== '';
 

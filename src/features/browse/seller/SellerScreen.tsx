@@ -18,11 +18,6 @@ import { SellerListingsPager } from './SellerListingsPager';
 
 const sellerPageTitle = 'المُعلن';
 
-/** What "/seller" was pushed with, when it is a seller id; anything else is none. */
-export function coerceSellerArg(raw: unknown): number | null {
-  return typeof raw === 'number' && Number.isInteger(raw) ? raw : null;
-}
-
 /**
  * Block or unblock from the seller page. The state learned here wins over the
  * profile's until the page goes; each change also fetches the profile again.

@@ -1,5 +1,10 @@
 import type { Listing } from '../../../data/listing';
 
+/** What "/seller" was pushed with, when it is a seller id; anything else is none. */
+export function coerceSellerArg(raw: unknown): number | null {
+  return typeof raw === 'number' && Number.isInteger(raw) ? raw : null;
+}
+
 /** How many of the five stars are filled: the average rounded to the nearest, halves away from zero. */
 export function filledStars(average: number): number {
   return Math.sign(average) * Math.round(Math.abs(average));

@@ -7,8 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useColorScheme, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { NotificationTarget } from '../data/notificationTarget';
@@ -18,6 +17,7 @@ import { appConfigKey } from './config/appConfig';
 import { ConfigRefreshMark } from './configRefresh';
 import { useContainer } from './ContainerContext';
 import { DeepLinkHandler } from './deepLinks';
+import { GestureRoot } from './GestureRoot';
 import { AppGate } from './gate/AppGate';
 import type { StackParamList } from './navigation';
 import { generateRoutes } from './routes';
@@ -120,7 +120,7 @@ export function RootApp() {
 
   return (
     <RightToLeftRoot>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
             <InAppNotificationHost navigator={navigatorRef}>
@@ -144,9 +144,7 @@ export function RootApp() {
             </InAppNotificationHost>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </RightToLeftRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

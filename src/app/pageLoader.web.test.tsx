@@ -52,7 +52,7 @@ describe('a page fetched on first showing (browser build)', () => {
     expect(screen.getByLabelText('جارٍ التحميل')).toBeTruthy();
     await act(async () => fetches[0].reject(new Error('Loading module /_expo/static/js/web/Page.js failed.')));
     expect(await screen.findByRole('header', { name: 'تعذّر تحميل المحتوى' })).toBeTruthy();
-    expect(screen.getByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.')).toBeTruthy();
+    expect(screen.getByText('لا يوجد اتّصال بالإنترنت.')).toBeTruthy();
     expect(platform.logs).toEqual(['تعذّر تحميل الصفحة: Loading module /_expo/static/js/web/Page.js failed.']);
 
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));

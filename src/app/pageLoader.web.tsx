@@ -9,8 +9,9 @@ import { PageAppBar } from '../shared/PageAppBar';
 import { useMountedRef } from '../shared/useMountedRef';
 import { useContainer } from './ContainerContext';
 
-// A chunk that did not arrive is a failed download, worded and retried like any other.
-const chunkFailure = new AppError(0, transportTexts.other);
+// A chunk that did not arrive is a failed download: worded and retried as a request the
+// browser could not send.
+const chunkFailure = new AppError(0, transportTexts.connection);
 
 /**
  * A page whose module is fetched (a chunk of its own) the first time the navigator or the

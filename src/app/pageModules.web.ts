@@ -8,7 +8,7 @@ type Fetched<T> = { [K in keyof T]: T[K] extends () => infer M ? () => Promise<M
 export const pageModules: Fetched<typeof requiredPageModules> = {
   listingDetail: () => import('../features/browse/listing/ListingDetailScreen'),
   editListing: () => import('../features/selling/EditListingScreen'),
-  editImages: () => import('../features/selling/EditImagesScreen'),
+  editImages: () => import('./gesturePages'),
   categoryListings: () => import('../features/browse/CategoryListingsScreen'),
   search: () => import('../features/browse/search/SearchScreen'),
   login: () => import('../features/account/LoginScreen'),
@@ -30,7 +30,7 @@ export const pageModules: Fetched<typeof requiredPageModules> = {
   seller: () => import('../features/browse/seller/SellerScreen'),
   blockedAccounts: () => import('../features/chat/BlockedAccountsScreen'),
   phoneEntry: () => import('../features/account/PhoneEntryScreen'),
-  photoViewer: () => import('../shared/FullScreenGallery'),
+  photoViewer: () => import('./gesturePages'),
   categories: () => import('../features/browse/CategoriesScreen'),
   favorites: () => import('../features/browse/favorites/FavoritesScreen'),
   myListings: () => import('../features/selling/MyListingsScreen'),

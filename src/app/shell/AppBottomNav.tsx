@@ -1,8 +1,6 @@
 import MaterialIcons from '../../shared/MaterialIcons';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from '../../shared/EmptyStateView';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
@@ -11,6 +9,7 @@ import { withAlpha } from '../theme/palette';
 import { useFontSize, usePalette } from '../theme/useAppTheme';
 import type { BlurTargetRef } from '../../platform/blur';
 import { FrostedBar } from './FrostedBar';
+import { NavPill } from './NavPill';
 
 export interface BottomNavEntry {
   readonly label: string;
@@ -32,24 +31,9 @@ export function navAnimationDuration(prefersReducedMotion: boolean): number {
   return prefersReducedMotion ? 0 : 220;
 }
 
-const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
-
 export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntry; selected: boolean; onTap: () => void }) {
   const p = usePalette();
   const duration = navAnimationDuration(usePrefersReducedMotion());
-  const progress = useSharedValue(selected ? 1 : 0);
-  useEffect(() => {
-    const target = selected ? 1 : 0;
-    progress.value = duration === 0 ? target : withTiming(target, { duration, easing: easeOutCubic });
-  }, [selected, duration, progress]);
-  const fill = withAlpha(p.primary, 0.14);
-  const outline = withAlpha(p.primary, 0.24);
-  const clearFill = withAlpha(p.primary, 0);
-  const pill = useAnimatedStyle(() => ({
-    width: 36 + 10 * progress.value,
-    backgroundColor: interpolateColor(progress.value, [0, 1], [clearFill, fill]),
-    borderColor: interpolateColor(progress.value, [0, 1], [clearFill, outline]),
-  }));
   const colour = selected ? p.primary_text : p.muted;
   const labelSize = useFontSize(11);
   return (
@@ -60,9 +44,9 @@ export function BottomNavItem({ entry, selected, onTap }: { entry: BottomNavEntr
       android_ripple={{ color: p.primary_soft }}
       style={styles.cell}
     >
-      <Animated.View style={[styles.pill, pill]}>
+      <NavPill selected={selected} duration={duration} fill={withAlpha(p.primary, 0.14)} outline={withAlpha(p.primary, 0.24)} clear={withAlpha(p.primary, 0)}>
         <MaterialIcons name={selected ? entry.selectedIcon : entry.icon} size={21} color={colour} />
-      </Animated.View>
+      </NavPill>
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -110,5 +94,4 @@ export function AppBottomNav({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 60 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { height: 30, borderRadius: 15, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -57,7 +57,10 @@ export interface DevServer {
 export interface DevServerOptions {
   port?: number;
   host?: string;
-  /** A folder to serve at the root (the web build), every unknown page answered with its index.html. */
+  /**
+   * A folder to serve at the root (the web build), every unknown page answered with its
+   * index.html; a missing file under /_expo/ or /assets/ is a 404.
+   */
   staticDir?: string;
   logRequests?: boolean;
 }
@@ -234,6 +237,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         } catch {
           // Not a file: the application's own page answers every route.
         }
+      }
+      // A script or asset the build does not have is missing, not a page: the page that
+      // asked for it (a chunk of an older build, say) learns that it failed.
+      if (target !== file && /^\/(_expo|assets)\//.test(urlPath)) {
+        return reply.code(404).send({ message: 'غير موجود' });
       }
       const type = mimeTypes[path.extname(target)] ?? 'application/octet-stream';
       reply.header('content-type', type);

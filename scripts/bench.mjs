@@ -84,18 +84,25 @@ mkdirSync(path.join(blankRoot, 'public'), { recursive: true });
 copyFileSync(path.join(root, 'public', 'index.html'), path.join(blankRoot, 'public', 'index.html'));
 exportBundle(blankRoot, 'web', `${out}/blank`);
 const webJs = bundlesUnder(`${out}/web`, /\.js$/);
+// The scripts the page itself loads; the other chunks are fetched as their pages open.
+const webStartJs = [...readFileSync(`${out}/web/index.html`, 'utf8').matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((m) =>
+  path.join(out, 'web', m[1]),
+);
 const blankJs = bundlesUnder(`${out}/blank`, /\.js$/);
 console.log(`android bundle bytes: ${bytesOf(hbc)} (blank Paper app: ${bytesOf(blankHbc)}, ${ratio(bytesOf(hbc), bytesOf(blankHbc))})`);
 console.log(
   `  blank Paper app with the application's export settings: ${bytesOf(blankHbcLikeApp)} (${ratio(bytesOf(hbc), bytesOf(blankHbcLikeApp))})`,
 );
 console.log(`web javascript bytes: ${bytesOf(webJs)} (blank Paper page: ${bytesOf(blankJs)}, ${ratio(bytesOf(webJs), bytesOf(blankJs))})`);
+console.log(
+  `  loaded by the page at start: ${bytesOf(webStartJs)} in ${webStartJs.length} files (${ratio(bytesOf(webStartJs), bytesOf(blankJs))}); ${webJs.length - webStartJs.length} chunks fetched as their pages open`,
+);
 if (breakdown) {
   // Hermes writes its debug data into the map instead of the bytecode when asked for one,
   // as the release build does: this bundle is smaller than the line above.
   exportBundle(root, 'android', `${out}/android-maps`, { sourceMaps: true });
   for (const file of bundlesUnder(`${out}/android-maps`, /\.hbc$/)) printBundleBreakdown('android bytecode by library, release form', file);
-  for (const file of webJs) printBundleBreakdown('web javascript by library', file);
+  for (const file of webStartJs) printBundleBreakdown('web javascript loaded at start by library', file);
 }
 
 const servers = [startDevServerProcess(root, appPort, `${out}/web`), startDevServerProcess(root, blankPort, `${out}/blank`)];

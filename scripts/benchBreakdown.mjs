@@ -62,8 +62,9 @@ export async function traceColdLoad(browser, origin, selector, bundleFiles) {
   await traced;
   await context.close();
 
-  // The page's main thread is the one that evaluated the bundle.
-  const evaluation = events.find((e) => e.name === 'EvaluateScript' && e.args?.data?.url?.includes('/_expo/'));
+  // The page's main thread is the one that evaluated the bundle (the entry's, when it is
+  // split: the runtime and the shared chunk come first).
+  const evaluation = events.find((e) => e.name === 'EvaluateScript' && /\/_expo\/.*\/index-[0-9a-f]+\.js$/.test(e.args?.data?.url ?? ''));
   const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin));
   const t0 = nav?.ts ?? evaluation.ts;
   const shownTs = t0 + shownAt * 1000;

@@ -48,7 +48,7 @@ export async function aPageWhoseCodeFailsToArriveOffersARetryThatOpensIt({ page,
   await page.goto(origin);
   await openFromTheHome(page, listing);
   await page.getByRole('heading', { name: 'تعذّر تحميل المحتوى' }).waitFor();
-  await page.getByText('تعذّر الاتّصال بالخادم. حاول مرّة أخرى.').waitFor();
+  await page.getByText('لا يوجد اتّصال بالإنترنت.').waitFor();
   await audit('page whose code failed');
 
   // Its way back stays: the shell is where it was, and the page fails again on reopening.

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { coerceCategoryArg } from '../data/catalogue';
-import { coerceSellerArg } from '../features/browse/seller/sellerRules';
+import { coerceSellerArg, sellerPageTitle } from '../features/browse/seller/sellerRules';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
 import { coercePaymentArg } from '../features/payments/paymentRules';
 import { coerceGalleryArg } from '../shared/photoViewer';
 import { loadingIndicator } from '../shared/LoadingIndicator';
+import { PageAppBar } from '../shared/PageAppBar';
 import { pageRouteFor } from './page';
 import { lazyPage } from './pageLoader';
 import { pageModules } from './pageModules';
@@ -20,9 +21,13 @@ import { PageBottomNav } from './shell/PageBottomNav';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** What the listing and seller pages show while they load: the shell's bar stays below. */
-const loadingOverBottomNav = (
+/**
+ * What the listing and seller pages show while they load, their code included: the shell's bar
+ * stays below, and the seller page's own top bar above.
+ */
+const loadingOverBottomNav = (title?: string) => (
   <View style={styles.fill}>
+    {title === undefined ? null : <PageAppBar title={title} />}
     {loadingIndicator}
     <PageBottomNav />
   </View>
@@ -44,7 +49,7 @@ interface RouteEntry {
 export const routeTable: Record<RouteName, RouteEntry> = {
   '/': { page: () => AppShell },
   '/listing': {
-    page: lazyPage(pageModules.listingDetail, (m) => m.ListingDetailRoute, loadingOverBottomNav),
+    page: lazyPage(pageModules.listingDetail, (m) => m.ListingDetailRoute, loadingOverBottomNav()),
     coerce: (raw) => (typeof raw === 'string' ? raw : ''),
   },
   // Both read their listing back themselves (`coerceListingArg`).
@@ -80,7 +85,7 @@ export const routeTable: Record<RouteName, RouteEntry> = {
   '/payment': { page: lazyPage(pageModules.payment, (m) => m.PaymentScreen), coerce: coercePaymentArg },
   '/payments': { page: lazyPage(pageModules.payments, (m) => m.PaymentsScreen) },
   '/seller': {
-    page: lazyPage(pageModules.seller, (m) => m.SellerRoute, loadingOverBottomNav),
+    page: lazyPage(pageModules.seller, (m) => m.SellerRoute, loadingOverBottomNav(sellerPageTitle)),
     coerce: coerceSellerArg,
   },
   '/blocked': { page: lazyPage(pageModules.blockedAccounts, (m) => m.BlockedAccountsScreen) },

@@ -15,8 +15,7 @@ import { queryStateView } from '../../../shared/queryStateView';
 import { useBlockedToggle } from '../toggleBlock';
 import { SellerHeader } from './SellerHeader';
 import { SellerListingsPager } from './SellerListingsPager';
-
-const sellerPageTitle = 'المُعلن';
+import { sellerPageTitle } from './sellerRules';
 
 /**
  * Block or unblock from the seller page. The state learned here wins over the

@@ -1,5 +1,8 @@
 import type { Listing } from '../../../data/listing';
 
+/** The seller page's title, drawn too while its code is on its way (the route table). */
+export const sellerPageTitle = 'المُعلن';
+
 /** What "/seller" was pushed with, when it is a seller id; anything else is none. */
 export function coerceSellerArg(raw: unknown): number | null {
   return typeof raw === 'number' && Number.isInteger(raw) ? raw : null;

@@ -41,16 +41,25 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failure: { 
   }
 }
 
-/** A page that failed to draw: the shared error view under a bar with the way back; the failure is logged. */
-function PageFailedView({ error, retry }: { error: unknown; retry: () => void }) {
-  const c = useContainer();
+/** A page that cannot be shown: its error view (`ErrorStateView`) under a bar with the way back. */
+export function FailedPageFrame({ children }: { children: ReactNode }) {
   const p = usePalette();
-  useEffect(() => c.platform.debugLog(pageFailedLogPrefix, error), [c, error]);
   return (
     <View testID="page-failed" style={[styles.page, { backgroundColor: p.background }]}>
       <PageAppBar title="" />
-      <ErrorStateView message={unexpectedErrorText} retry={retry} icon="error-outline" />
+      {children}
     </View>
+  );
+}
+
+/** A page that failed to draw: the shared error view under a bar with the way back; the failure is logged. */
+function PageFailedView({ error, retry }: { error: unknown; retry: () => void }) {
+  const c = useContainer();
+  useEffect(() => c.platform.debugLog(pageFailedLogPrefix, error), [c, error]);
+  return (
+    <FailedPageFrame>
+      <ErrorStateView message={unexpectedErrorText} retry={retry} icon="error-outline" />
+    </FailedPageFrame>
   );
 }
 

@@ -1,13 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { AppError } from '../core/api/AppError';
 import { transportTexts } from '../core/api/errorMapping';
 import { ErrorStateView } from '../shared/ErrorStateView';
 import { loadingIndicator } from '../shared/LoadingIndicator';
-import { PageAppBar } from '../shared/PageAppBar';
 import { useMountedRef } from '../shared/useMountedRef';
 import { useContainer } from './ContainerContext';
+import { FailedPageFrame } from './page';
 
 // A chunk that did not arrive is a failed download: worded and retried as a request the
 // browser could not send.
@@ -61,15 +59,10 @@ export function lazyPage<M>(
   return () => FetchedPage;
 }
 
-/** A pushed page keeps its way back while it cannot be shown. */
 function FailedPage({ retry }: { retry: () => void }) {
-  const navigation = useNavigation();
   return (
-    <View style={styles.fill}>
-      {navigation.canGoBack() ? <PageAppBar title="" /> : null}
+    <FailedPageFrame>
       <ErrorStateView message={chunkFailure.message} error={chunkFailure} retry={retry} />
-    </View>
+    </FailedPageFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

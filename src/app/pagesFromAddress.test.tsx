@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PageLauncher, renderInApp } from '../testing/renderInApp';
 import { signedInContainer, useDevServer } from '../testing/testServer';
-import { CategoryListingsScreen, coerceCategoryArg } from '../features/browse/CategoryListingsScreen';
+import { coerceCategoryArg } from '../data/catalogue';
+import { CategoryListingsScreen } from '../features/browse/CategoryListingsScreen';
 import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
 import { EditListingRoute } from '../features/selling/EditListingScreen';

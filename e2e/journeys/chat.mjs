@@ -4,6 +4,9 @@
 import assert from 'node:assert/strict';
 import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 
+/** A message as the thread draws it: in a bubble, own or the other person's. */
+const bubble = (page, whose, text) => page.getByTestId('chat-messages').getByTestId(`bubble-${whose}`).getByText(text, { exact: true });
+
 const messagesPathOf = (requests) =>
   requests.map((r) => /^me\/chats\/(\d+)\/messages$/.exec(r.path)).find((m) => m)?.[1];
 
@@ -19,10 +22,13 @@ export async function openAConversationFromTheListAndAnswer({ page, origin, cont
   await page.getByText('قليلًا، تعال وعاين أولًا.').waitFor();
   await audit('chat thread');
 
+  // A slow send: the field keeps its text until the answer has come back, and a wait for
+  // the bare text would be met by the field itself.
+  await control.fault({ method: 'POST', path: 'me/chats/*/messages', delayMs: 400, times: 1 });
   const field = page.getByLabel('اكتب رسالتك…');
   await field.fill('  سأمرّ عليك غدًا العاشرة صباحًا.  ');
   await page.getByRole('button', { name: 'إرسال' }).click();
-  await page.getByText('سأمرّ عليك غدًا العاشرة صباحًا.', { exact: true }).waitFor();
+  await bubble(page, 'mine', 'سأمرّ عليك غدًا العاشرة صباحًا.').waitFor();
   assert.equal(await field.inputValue(), '');
 
   // Back on the list, which is fetched again so that what was read and sent shows.

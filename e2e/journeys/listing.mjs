@@ -68,8 +68,15 @@ export async function galleryOpensTheViewerAtThePhotoShownAndComesBack({ page, o
   await page.mouse.up();
   await page.getByRole('heading', { name: `3 / ${n}` }).first().waitFor();
 
+  // Back on the listing, its gallery still shows the photo it was at: the counter says
+  // so, and that photo fills the gallery (a page under another forgets its scroll).
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await page.getByRole('button', { name: `رقم الإعلان ${listing.number}` }).waitFor();
-  await page.getByText(`2 / ${n}`, { exact: true }).waitFor();
+  await page.getByTestId('listing-gallery').getByText(`2 / ${n}`, { exact: true }).waitFor();
+  const second = await page.getByRole('button', { name: `الصورة 2 من ${n}` }).elementHandle();
+  await page.waitForFunction((e) => {
+    const [shown, gallery] = [e.getBoundingClientRect(), document.querySelector('[data-testid="listing-gallery"]').getBoundingClientRect()];
+    return Math.abs(shown.left - gallery.left) < 2 && Math.abs(shown.right - gallery.right) < 2;
+  }, second);
   assert.equal(await page.getByRole('heading', { name: `3 / ${n}` }).count(), 0);
 }

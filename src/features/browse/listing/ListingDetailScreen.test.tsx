@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { listingJson } from '../../../../devserver/routes/listings';
 import { renderInApp } from '../../../testing/renderInApp';
@@ -220,6 +220,31 @@ describe('share, number and photos', () => {
     // The photo without a full size opens at the size the gallery drew.
     expect(arg).toEqual({ imageUrls: images.map((i) => i.full || i.medium), startIndex: 1 });
     expect(arg.imageUrls[1]).not.toBe('');
+  });
+
+  it('keeps its photo while the page is hidden under another and scrolls back to it when shown again', async () => {
+    const l = publishedListing(3);
+    const n = l.images.length;
+    renderInApp(await container(), <ListingDetailScreen ulid={l.ulid} />, otherRoutes);
+    const gallery = await screen.findByTestId('listing-gallery');
+    const laidOut = { nativeEvent: { layout: { width: 400, height: 280 } } };
+    await act(async () => fireEvent(gallery, 'layout', laidOut));
+    const scrolledTo = (x: number, shown: number) => ({
+      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 400 * n, height: 280 }, layoutMeasurement: { width: shown, height: shown && 280 } },
+    });
+    fireEvent.scroll(screen.getByTestId('listing-gallery-pager'), scrolledTo(400, 400));
+    expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    // Hidden, as under the photo viewer: measured as nothing, and read as scrolled to the start.
+    await act(async () => fireEvent(gallery, 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } }));
+    fireEvent.scroll(screen.getByTestId('listing-gallery-pager'), scrolledTo(0, 0));
+    expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
+
+    await act(async () => fireEvent(gallery, 'layout', laidOut));
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 400, animated: false });
+    expect(screen.getByText(`2 / ${n}`)).toBeTruthy();
+    scrolls.mockRestore();
   });
 
   it('shows the broken-image mark for a photo without any address to draw', async () => {

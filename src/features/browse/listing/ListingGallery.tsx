@@ -179,6 +179,8 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
   }, [pagerRef, width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A hidden pager (its page covered by another) reads as scrolled to the start.
+    if (e.nativeEvent.layoutMeasurement.width <= 0) return;
     offset.current = e.nativeEvent.contentOffset.x;
     const page = pageAtOffset(offset.current, width, count);
     if (page !== reported.current) {
@@ -187,9 +189,17 @@ export function ListingGallery({ listing, pagerRef, currentIndex, onPageChanged,
     }
   };
 
+  // A page covered by another (the photo viewer) is hidden and measured as nothing: the
+  // pager is kept rather than dropped, and once shown again it goes back to the photo the
+  // counter names, since a hidden scroller forgets where it was.
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
-    setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
+    if (w <= 0 || h <= 0) return;
+    if (w === size.width && h === size.height) {
+      list.current?.scrollToOffset({ offset: reported.current * w, animated: false });
+      return;
+    }
+    setSize({ width: w, height: h });
   };
 
   return (

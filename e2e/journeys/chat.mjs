@@ -34,9 +34,9 @@ export async function openAConversationFromTheListAndAnswer({ page, origin, cont
   // Back on the list, which is fetched again so that what was read and sent shows.
   await page.getByRole('button', { name: 'رجوع' }).last().click();
   await page.getByRole('button', { name: /ريم العلي/ }).waitFor();
-  const lists = async () => (await control.requests()).filter((r) => r.method === 'GET' && r.path === 'me/chats').length;
-  for (let i = 0; i < 50 && (await lists()) < 2; i++) await page.waitForTimeout(100);
-  assert.equal(await lists(), 2);
+  const isList = (r) => r.method === 'GET' && r.path === 'me/chats';
+  await control.waitForRequests(isList, 2);
+  assert.equal((await control.requests()).filter(isList).length, 2);
 }
 
 export async function aReplyArrivesWithinOnePoll({ page, origin, control, audit }) {
@@ -56,7 +56,7 @@ export async function aReplyArrivesWithinOnePoll({ page, origin, control, audit 
   // send has come back, emptied it and drawn the message in place of the empty thread.
   await page.getByText('ابدأ المحادثة').waitFor({ state: 'detached' });
   assert.equal(await page.getByLabel('اكتب رسالتك…').inputValue(), '');
-  await page.getByText('هل السعر نهائي؟', { exact: true }).waitFor();
+  await bubble(page, 'mine', 'هل السعر نهائي؟').waitFor();
 
   const id = messagesPathOf(await control.requests());
   assert.ok(id, 'the thread asked for its messages');
@@ -67,9 +67,9 @@ export async function aReplyArrivesWithinOnePoll({ page, origin, control, audit 
   });
   assert.equal(added.status, 200);
   // One poll period is 5 s; the reply shows within it, without any reload.
-  await page.getByText('نعم، السعر نهائي.', { exact: true }).waitFor({ timeout: 7_000 });
+  await bubble(page, 'theirs', 'نعم، السعر نهائي.').waitFor({ timeout: 7_000 });
   const reads = (await control.requests()).filter((r) => r.method === 'GET' && r.path === `me/chats/${id}/messages`);
   assert.ok(reads.length >= 2, 'the reply came with a poll after the first load');
   // The reply was shown once, beside the message sent, which the poll brought again.
-  assert.equal(await page.getByText('هل السعر نهائي؟', { exact: true }).count(), 1);
+  assert.equal(await bubble(page, 'mine', 'هل السعر نهائي؟').count(), 1);
 }

@@ -17,7 +17,7 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   await page.getByText('اختر القسم الذي يناسب ما تبيعه.').waitFor();
   await audit('composer: category, refused');
   await page.getByRole('radio', { name: 'مركبات' }).click();
-  assert.equal(await page.getByRole('radio', { name: 'مركبات' }).getAttribute('aria-checked'), 'true');
+  await page.getByRole('radio', { name: 'مركبات', checked: true }).waitFor();
   await next(page);
 
   // Step 1: the title, checked on "متابعة" only.
@@ -46,7 +46,7 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
   await audit('composer: details, refused');
   await page.getByLabel('وصف المنتج').fill('سيارة نظيفة جدًّا، صيانة دورية في الوكالة، بلا حوادث.');
   await page.getByRole('button', { name: 'نوربالا', exact: true }).click();
-  assert.equal(await page.getByRole('button', { name: 'نوربالا', exact: true }).getAttribute('aria-pressed'), 'true');
+  await page.getByRole('button', { name: 'نوربالا', exact: true, pressed: true }).waitFor();
   await page.getByLabel('مكان السلعة').fill('حي الميدان');
   await next(page);
 

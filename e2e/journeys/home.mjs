@@ -23,8 +23,7 @@ export async function homeSearchBarOpensTheSearchPage({ page, origin, audit }) {
   await page.getByRole('button', { name: 'ابحث عن سيارة، شقّة، موبايل…' }).click();
   await page.getByText('ابحث في السوق').waitFor();
   // The search page opens with its field focused.
-  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-  assert.equal(focused, 'ابحث باسم السلعة أو برقم الإعلان…');
+  await page.getByLabel('ابحث باسم السلعة أو برقم الإعلان…').and(page.locator(':focus')).waitFor();
   await audit('search');
 }
 

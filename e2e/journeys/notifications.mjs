@@ -13,6 +13,21 @@ async function signedInAtHome(page, origin, email = 'samer@nurbala.example') {
 
 const bellBadge = (page) => page.getByTestId('bell-badge');
 
+/** The element's box once it has stopped moving: the same in two frames running. */
+async function restingBox(page, locator) {
+  await page.waitForFunction((e) => {
+    const seen = (globalThis.__lastBoxes ??= new WeakMap());
+    const box = JSON.stringify(e.getBoundingClientRect());
+    const still = seen.get(e) === box;
+    seen.set(e, box);
+    return still;
+  }, await locator.elementHandle());
+  return locator.boundingBox();
+}
+
+/** Waits for the page to draw its next frame. */
+const nextFrame = (page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+
 export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({ page, origin, audit }) {
   await signedInAtHome(page, origin);
   await page.getByTestId('listing-card').first().waitFor();
@@ -37,14 +52,13 @@ export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({
   const next = page.getByTestId('in-app-banner');
   await next.getByText('إعلانك يحتاج تعديلًا').waitFor();
   // Measured once its slide in has ended, so the finger lands on the banner.
-  await page.waitForTimeout(400);
-  const box = await next.boundingBox();
+  const box = await restingBox(page, next);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  // Small steps with a pause, so that a busy machine still delivers a drag and not a jump.
+  // Small steps, each drawn before the next, so that a busy machine still sees a drag and not a jump.
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - i * 10);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
   // Well before the four seconds after which it would leave by itself.
@@ -52,20 +66,33 @@ export async function aForegroundPushShowsTheBannerAndATapOpensTheConversation({
 }
 
 export async function aBannerLeavesFourSecondsAfterTheLatestPush({ page, origin }) {
+  // The page's clock stands still once paused and moves only by what the journey runs
+  // it for, however busy the machine: the seconds counted are the page's own.
+  await page.clock.install();
   await signedInAtHome(page, origin);
+  await page.clock.pauseAt(Date.now() + 1000);
+  // In small steps, so that what the page does in between (drawing, starting the slide
+  // away) is done at the page time it would be.
+  const runFor = async (ms) => {
+    for (let ran = 0; ran < ms; ran += 50) await page.clock.runFor(50);
+  };
   const push = (title) =>
     page.evaluate((t) => globalThis.__nurbalaPush.foreground({ notification: { title: t, body: '' }, data: {} }), title);
+  const banner = (title) => page.getByTestId('in-app-banner').getByText(title, { exact: true });
   await push('الأولى');
-  await page.getByText('الأولى').waitFor();
-  await page.waitForTimeout(2500);
+  await banner('الأولى').waitFor();
+  await runFor(2500);
   await push('الثانية');
-  await page.getByText('الثانية').waitFor();
-  // Replaced at once: the first only slides away.
-  await page.getByText('الأولى').waitFor({ state: 'detached', timeout: 600 });
-  await page.waitForTimeout(2500);
+  await banner('الثانية').waitFor();
+  // Replaced at once: the first only slides away, which takes less than half a second.
+  await runFor(500);
+  await banner('الأولى').waitFor({ state: 'detached' });
   // 5 s after the first, 2.5 s after the second: still there.
-  assert.equal(await page.getByText('الثانية').count(), 1);
-  await page.getByTestId('in-app-banner').waitFor({ state: 'detached', timeout: 3000 });
+  await runFor(2000);
+  assert.equal(await banner('الثانية').count(), 1);
+  // 4 s after the second, and its slide away: gone.
+  await runFor(2000);
+  await page.getByTestId('in-app-banner').waitFor({ state: 'detached' });
 }
 
 export async function aTappedSystemNotificationOpensItsListing({ page, origin }) {

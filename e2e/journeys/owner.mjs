@@ -67,7 +67,6 @@ export async function manageAnOwnListing({ page, origin, control, audit }) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 13 * i, y);
   await page.mouse.up();
-  const order = async () => (await control.requests()).find((r) => r.method === 'PATCH' && r.path.endsWith('/images/order'));
-  for (let i = 0; i < 50 && !(await order()); i += 1) await new Promise((r) => setTimeout(r, 100));
-  assert.deepEqual((await order()).body, { order: [ids[1], ids[0], ids[2]], cover_id: ids[1] });
+  const order = await control.waitForRequest((r) => r.method === 'PATCH' && r.path.endsWith('/images/order'));
+  assert.deepEqual(order.body, { order: [ids[1], ids[0], ids[2]], cover_id: ids[1] });
 }

@@ -32,7 +32,14 @@ export async function addListingButtonFloatsAtTheEndAboveTheBar({ page, origin, 
   await audit('categories');
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(400);
+  // Measured once every scroller around the grid (if it scrolls at all) has come to its end.
+  await page.waitForFunction((e) => {
+    for (let s = e.parentElement; s; s = s.parentElement) {
+      const scrolls = s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY);
+      if (scrolls && s.scrollHeight - s.clientHeight - s.scrollTop > 1) return false;
+    }
+    return true;
+  }, await lastTile.elementHandle());
   const tile = await boxOf(lastTile);
   const fabNow = await boxOf(page.getByRole('button', { name: 'أضف إعلانك' }));
   assert.ok(tile.bottom <= fabNow.y, `the last row (bottom ${tile.bottom}) ends above the button (top ${fabNow.y})`);

@@ -33,7 +33,7 @@ export async function searchFilterFavouriteAndRemove({ page, origin, control, au
   await page.getByLabel('إلى', { exact: true }).fill('100');
   await page.getByRole('button', { name: 'عرض النتائج' }).click();
   await page.getByText('من 100 إلى 900 $').waitFor();
-  assert.equal((await page.getByTestId('filters-badge').innerText()).trim(), '2');
+  await page.getByTestId('filters-badge').filter({ hasText: /^\s*2\s*$/ }).waitFor();
   await page.getByRole('button', { name: phone }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: tablet }).waitFor();
   const filtered = (await control.requests()).filter((r) => r.path === 'listings' && r.query.includes('per_page=20')).pop();

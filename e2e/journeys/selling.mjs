@@ -39,7 +39,7 @@ export async function leaveTheComposerWithSaveAndComeBackToResume({ page, origin
   await audit('composer, a draft to resume');
   await page.getByRole('button', { name: 'إكماله' }).click();
   await page.getByText('لديك إعلان لم تُكمله').waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('listitem', { name: 'السعر', exact: true }).getAttribute('aria-current'), 'step');
+  await page.getByRole('listitem', { name: 'السعر', exact: true }).and(page.locator('[aria-current="step"]')).waitFor();
   // The price as it was typed, unparsable or not.
   assert.equal(await page.getByLabel('سعر المنتج').inputValue(), '1,200');
   await page.getByRole('button', { name: 'رجوع' }).nth(1).click();
@@ -85,15 +85,12 @@ export async function submitAListingThatNeedsPaymentDeclareTheSenderAndFollowIt(
   await page.getByRole('button', { name: title }).waitFor();
   await audit('my listings');
   await page.getByRole('tab', { name: 'قيد المراجعة' }).click();
-  assert.equal(await page.getByRole('tab', { name: 'قيد المراجعة' }).getAttribute('aria-selected'), 'true');
+  await page.getByRole('tab', { name: 'قيد المراجعة', selected: true }).waitFor();
   await page.getByRole('button', { name: title }).waitFor({ state: 'detached' });
   // The card leaves as soon as the chip changes, which can be before its request is logged.
-  let tabs = [];
-  for (let i = 0; i < 50; i++) {
-    tabs = (await control.requests()).filter((r) => r.path === 'me/listings').map((r) => r.query);
-    if (tabs.at(-1) !== 'page=1') break;
-    await page.waitForTimeout(100);
-  }
+  const isMine = (r) => r.path === 'me/listings';
+  await control.waitForRequest((r) => isMine(r) && r.query === 'status=pending_review&page=1');
+  const tabs = (await control.requests()).filter(isMine).map((r) => r.query);
   assert.deepEqual(tabs.slice(-2), ['page=1', 'status=pending_review&page=1']);
 
   // The payments list: the new payment first, declared and waiting for its check.

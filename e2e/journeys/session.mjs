@@ -8,12 +8,8 @@ export async function storedSessionIsRestoredBeforeAnyTap({ page, origin, contro
   await page.addInitScript((t) => localStorage.setItem('auth_token', t), token);
   const before = (await control.requests()).length;
   await page.goto(origin);
-  let me;
-  for (let i = 0; i < 100 && !me; i++) {
-    me = (await control.requests()).slice(before).find((r) => r.method === 'GET' && r.path === 'me');
-    if (!me) await page.waitForTimeout(100);
-  }
-  assert.ok(me, 'GET "me" left at start, before any tap');
+  // GET "me" leaves at start, before any tap.
+  const me = await control.waitForRequest((r) => r.method === 'GET' && r.path === 'me', before);
   assert.equal(me.authorization, `Bearer ${token}`);
   // Restored: the account tab opens at once, without the sign-in page.
   await page.getByRole('tab', { name: 'حسابي' }).click();

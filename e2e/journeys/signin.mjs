@@ -21,11 +21,6 @@ export async function signInFromTheAccountTab({ page, origin, control }) {
   const before = (await control.requests()).length;
   // The placeholder tabs send nothing; a restart makes the application talk to the server again.
   await page.reload();
-  let next;
-  for (let i = 0; i < 100 && !next; i++) {
-    next = (await control.requests()).slice(before)[0];
-    if (!next) await page.waitForTimeout(100);
-  }
-  assert.ok(next, 'a request followed the sign-in');
+  const next = await control.waitForRequest(() => true, before);
   assert.equal(next.authorization, `Bearer ${token}`);
 }

@@ -30,11 +30,8 @@ export async function requestsCarryTheVersionOnceItIsKnown({ page, origin, contr
   const before = (await control.requests()).length;
   await page.getByRole('tab', { name: 'الأقسام' }).click();
   await page.getByRole('button', { name: 'مركبات' }).first().click();
-  let later = [];
-  for (let i = 0; i < 100 && later.length === 0; i++) {
-    later = (await control.requests()).slice(before);
-    if (later.length === 0) await page.waitForTimeout(100);
-  }
-  assert.ok(later.length > 0, 'opening a category asks the server');
+  // Opening a category asks the server.
+  await control.waitForRequest(() => true, before);
+  const later = (await control.requests()).slice(before);
   for (const r of later) assert.equal(r.appVersion, '1.0.0', `${r.method} ${r.path} carries X-App-Version`);
 }

@@ -69,7 +69,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', lang: 'ar', name: 'سوق نوربالا' },
-  extra: { linkScheme, linkHost },
+  // Expo takes src/app for a file-based router's folder whenever it exists, and says so on
+  // every build; naming the folder it would pick anyway keeps each build the same and quiet.
+  // This app has no such router: src/app holds the shell.
+  extra: { linkScheme, linkHost, router: { root: 'src/app' } },
   plugins: [
     '@react-native-firebase/app',
     ['./plugins/withNotificationIcon', { icon: './assets/images/ic_stat_nurbala.png', color: '#1668A8' }],

@@ -1,7 +1,17 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Metro keeps its caches in this checkout (node_modules/.cache goes with each install),
+// not in the machine's temporary folder: checkouts side by side never read each other's
+// transformed modules or file maps, and a build leaves nothing behind there.
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache');
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [new CacheStore({ root: path.join(cacheRoot, 'metro') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'metro-file-map');
+// Metro writes the file map into its folder but does not make the folder.
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // expo-sqlite's web worker ships its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 // The server origin and the browser's pretend push device are inlined into the bundle

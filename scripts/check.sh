@@ -6,6 +6,15 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$1"; }
 
+# Everything the tools put in the temporary folder (tsx's pipes, Chromium's profile and
+# files, prebuild's template copy) goes to one of this run's own, removed when the run
+# ends however it ends: a run leaves nothing in the machine's. Caches meant to outlive a
+# run (Metro's, Jest's) are kept in node_modules/.cache by their configurations.
+mkdir -p node_modules/.cache
+TMPDIR="$(mktemp -d "$PWD/node_modules/.cache/check-tmp.XXXXXX")"
+export TMPDIR
+trap 'rm -rf "$TMPDIR"' EXIT
+
 step "lint"
 npx eslint . --max-warnings=0
 
@@ -20,8 +29,7 @@ step "android bundle"
 # write over each other's.
 mkdir -p logs
 log=logs/android-export.log
-EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android > "$log" 2>&1 \
-  || { cat "$log"; exit 1; }
+npm run -s export:android > "$log" 2>&1 || { cat "$log"; exit 1; }
 grep -E '\.hbc|\.js \(' "$log" | head -n 3
 
 step "android project"

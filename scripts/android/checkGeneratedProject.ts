@@ -2,7 +2,9 @@
  * Generates the Android project as a store build would receive it and checks it
  * (docs/android.md). The project is generated from a copy of the checkout's files in a
  * folder of its own, so the checkout never gets an android/ folder and checkouts side by
- * side never share one; the folder is removed afterwards unless --keep is given.
+ * side never share one. What prebuild leaves in the temporary folder (its copy of the
+ * project template) goes into that folder too, and the folder is removed afterwards
+ * unless --keep is given.
  *
  *   npx tsx scripts/android/checkGeneratedProject.ts [--keep]
  *
@@ -47,8 +49,9 @@ function copyCheckout(into: string) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(into, 'node_modules'), 'dir');
 }
 
-function run(cwd: string, args: string[]): string {
-  const result = spawnSync('npx', args, { cwd, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' });
+function run(cwd: string, tmp: string, args: string[]): string {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp };
+  const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8' });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed:\n${output}`);
   return output;
@@ -66,11 +69,11 @@ function packageRootOf(dir: string): string {
 }
 
 /** Every package whose native code the app links: Expo modules, React Native libraries, React Native itself. */
-function linkedPackageRoots(project: string): string[] {
-  const expo = JSON.parse(run(project, ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
+function linkedPackageRoots(project: string, tmp: string): string[] {
+  const expo = JSON.parse(run(project, tmp, ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'])) as {
     modules: { projects?: { sourceDir: string }[] }[];
   };
-  const community = JSON.parse(run(project, ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'])) as {
+  const community = JSON.parse(run(project, tmp, ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'])) as {
     dependencies: Record<string, { root: string; platforms?: { android?: unknown } }>;
   };
   const roots = new Set<string>();
@@ -91,15 +94,18 @@ const docs = () => {
 async function main() {
   const started = Date.now();
   const settings = readBuildSettings(process.env);
-  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'nurbala-android-'));
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'nurbala-android-'));
+  const project = path.join(scratch, 'project');
+  const tmp = path.join(scratch, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   try {
     copyCheckout(project);
-    const output = run(project, ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']);
+    const output = run(project, tmp, ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean']);
     fs.mkdirSync(logDir, { recursive: true });
     fs.writeFileSync(logFile, output);
     const generatedIn = Date.now() - started;
 
-    const libraries = linkedPackageRoots(project).flatMap(readLibraryManifests);
+    const libraries = linkedPackageRoots(project, tmp).flatMap(readLibraryManifests);
     const android = readAndroidProject(path.join(project, 'android'), libraries);
     const failures = [
       ...warningsIn(output).map((line) => `prebuild warns: ${line.trim()}`),
@@ -123,7 +129,7 @@ async function main() {
       process.exitCode = 1;
     } else console.log(`checked in ${((Date.now() - started) / 1000).toFixed(1)} s: passes`);
   } finally {
-    if (!keep) fs.rmSync(project, { recursive: true, force: true });
+    if (!keep) fs.rmSync(scratch, { recursive: true, force: true });
   }
 }
 

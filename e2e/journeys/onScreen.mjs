@@ -37,9 +37,9 @@ export async function theSearchFieldsCrossIsSeenAndEmptiesTheField({ page, origi
 
   // A tap where the cross is seen empties the field; the alert is not asked for.
   await page.mouse.click(x.x + x.width / 2, x.y + x.height / 2);
+  await cross.waitFor({ state: 'detached' });
   await page.getByText('ابحث في السوق').waitFor();
   assert.equal(await field.inputValue(), '');
-  await cross.waitFor({ state: 'detached' });
   await bell.waitFor({ state: 'detached' });
   // A tap on the bell would have asked a signed-out visitor to sign in.
   assert.equal(await page.getByText('سجّل الدخول ليصلك تنبيه عن الجديد.').count(), 0, 'the alert was not asked for');

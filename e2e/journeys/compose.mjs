@@ -39,7 +39,10 @@ export async function composeAListingWithPhotosAndSendIt({ page, origin, control
 
   // Step 3: the phone comes from the profile; the city is required.
   await page.getByText('وصف المنتج').first().waitFor();
-  assert.equal(await page.getByLabel('رقم الهاتف').inputValue(), '+963 911 234 567');
+  // The phone comes from the profile, filled in once its answer is there.
+  const phone = page.getByLabel('رقم الهاتف');
+  await page.waitForFunction((e) => e.value !== '', await phone.elementHandle());
+  assert.equal(await phone.inputValue(), '+963 911 234 567');
   await next(page);
   await page.getByText('اختر المدينة: مدينة نوربالا أو ريف نوربالا.').waitFor();
   await page.getByText('اكتب وصفًا للإعلان.').waitFor();

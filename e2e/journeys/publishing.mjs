@@ -26,6 +26,13 @@ async function composeToReview(page, origin, n, widths) {
   await page.getByText('راجع قبل الإرسال').waitFor();
 }
 
+/** The composer's phone once the profile has filled it in (it comes with the profile's answer). */
+async function prefilledPhone(page) {
+  const field = page.getByLabel('رقم الهاتف');
+  await page.waitForFunction((e) => e.value !== '', await field.elementHandle());
+  return field.inputValue();
+}
+
 async function openComposer(page) {
   await page.getByRole('button', { name: 'أضف إعلانك' }).click();
   await page.getByText('إعلان جديد').waitFor();
@@ -58,7 +65,7 @@ export async function aDraftIsNeverOfferedToTheNextAccountOnTheDevice({ page, or
   await page.getByLabel('عنوان الإعلان').fill(title);
   await next(page);
   await next(page);
-  const samersPhone = await page.getByLabel('رقم الهاتف').inputValue();
+  const samersPhone = await prefilledPhone(page);
   assert.notEqual(samersPhone, '');
   await page.getByRole('button', { name: 'رجوع' }).first().click();
   await page.getByRole('button', { name: 'حفظ وخروج' }).click();
@@ -82,7 +89,7 @@ export async function aDraftIsNeverOfferedToTheNextAccountOnTheDevice({ page, or
   await next(page);
   await page.getByLabel('وصف المنتج').waitFor();
   // Her own phone, never Samer's.
-  const phone = await page.getByLabel('رقم الهاتف').inputValue();
+  const phone = await prefilledPhone(page);
   assert.notEqual(phone, samersPhone);
   assert.match(phone, /\d/);
 }

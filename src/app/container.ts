@@ -82,7 +82,9 @@ export function createQueryClient(gcTime?: number): QueryClient {
         networkMode: 'always',
         ...(gcTime !== undefined ? { gcTime } : {}),
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // The run's gcTime holds for finished mutations too: a test container asks for
+      // Infinity so that no five-minute clean-up timer keeps its worker alive after it.
+      mutations: { retry: false, networkMode: 'always', ...(gcTime !== undefined ? { gcTime } : {}) },
     },
   });
 }

@@ -2,7 +2,7 @@
 import { issueToken } from '../../devserver/routes/sessions';
 import { AppError } from '../core/api/AppError';
 import { fakePlatform } from '../testing/fakePlatform';
-import { makeTestContainer, useDevServer, type TestContainer } from '../testing/testServer';
+import { makeTestContainer, sessionEndings, useDevServer, type TestContainer } from '../testing/testServer';
 import { imageHeadersProvider } from '../core/api/imageHeaders';
 import { categoriesProvider, categoryListingsProvider } from './catalogueProviders';
 import { favoriteListingsProvider, listingDetailProvider, myListingsProvider } from './listingProviders';
@@ -220,24 +220,7 @@ describe('a late 401 for an older token', () => {
 });
 
 describe('every way of signing out drops what was held for the account', () => {
-  const ways: [string, (c: TestContainer) => Promise<unknown>][] = [
-    ['logout', (c) => c.stores.session.getState().logout()],
-    [
-      'a 401 answer',
-      async (c) => {
-        dev.server.addFault({ path: 'me/searches', status: 401 });
-        await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
-      },
-    ],
-    [
-      'a sign-in whose user could not be loaded',
-      async (c) => {
-        await c.tokenStore.writeSessionToken(issueToken(dev.server.db.sessions, 6));
-        dev.server.addFault({ path: 'me', status: 500 });
-        await c.stores.session.getState().completeSignIn().catch(() => {});
-      },
-    ],
-  ];
+  const ways = sessionEndings(dev);
 
   it.each(ways)('%s', async (_way, signOut) => {
     const { c } = startWith(issueToken(dev.server.db.sessions, 1));

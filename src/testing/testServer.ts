@@ -64,6 +64,33 @@ export async function signedInContainer(server: DevServer, personId = 1): Promis
   return c;
 }
 
+/**
+ * The three ways a session ends, each run against a signed-in container: a logout, a
+ * 401 answer to an account request, and a sign-in whose user could not be loaded.
+ */
+export function sessionEndings(dev: {
+  readonly server: DevServer;
+}): [string, (c: TestContainer) => Promise<unknown>][] {
+  return [
+    ['logout', (c) => c.stores.session.getState().logout()],
+    [
+      'a 401 answer',
+      async (c) => {
+        dev.server.addFault({ path: 'me/searches', status: 401 });
+        await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
+      },
+    ],
+    [
+      'a sign-in whose user could not be loaded',
+      async (c) => {
+        await c.tokenStore.writeSessionToken(issueToken(dev.server.db.sessions, 6));
+        dev.server.addFault({ path: 'me', status: 500 });
+        await c.stores.session.getState().completeSignIn().catch(() => {});
+      },
+    ],
+  ];
+}
+
 /** A test container whose API address has nothing listening: every request fails to connect. */
 export function unreachableContainer(server: DevServer): TestContainer {
   return makeTestContainer(server, { settings: { apiOrigin: 'http://127.0.0.1:1' } });

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { issueToken } from '../../../devserver/routes/sessions';
-import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
+import { sessionEndings, signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { createListingDraftStore, listingDraftKey } from './listingDraftStore';
 
 const dev = useDevServer();
@@ -9,22 +8,7 @@ const storedDraft = (c: TestContainer) => c.platform.preferences.entries.get(lis
 
 describe("a composer draft belongs to the account that wrote it", () => {
   const ways: [string, (c: TestContainer) => Promise<unknown>][] = [
-    ['logout', (c) => c.stores.session.getState().logout()],
-    [
-      'a 401 answer',
-      async (c) => {
-        dev.server.addFault({ path: 'me/searches', status: 401 });
-        await c.repositories.savedSearches.fetchSavedSearches().catch(() => {});
-      },
-    ],
-    [
-      'a sign-in whose user could not be loaded',
-      async (c) => {
-        await c.tokenStore.writeSessionToken(issueToken(dev.server.db.sessions, 6));
-        dev.server.addFault({ path: 'me', status: 500 });
-        await c.stores.session.getState().completeSignIn().catch(() => {});
-      },
-    ],
+    ...sessionEndings(dev),
     [
       'the account deleted',
       async (c) => {

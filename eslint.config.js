@@ -53,7 +53,6 @@ const featureMessage = `Another feature is reached only through its ${featurePub
 // and only to the module named, until the moves that end them have landed. Nothing new
 // goes in here.
 const temporaryBoundaryAllowList = {
-  'src/core/api/sessionTokenStore.ts': ['src/platform/debugLog', 'src/platform/secureStorage'],
   'src/data/blockReportRepository.ts': ['src/app/container'],
   'src/data/notificationPreferencesRepository.ts': ['src/app/container'],
   'src/data/notifications.ts': ['src/app/container'],

@@ -1,5 +1,5 @@
 import type { AppLinks, LinkSubscription } from '../platform/appLinks';
-import type { DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../core/debugLog';
 import { pushNamed, type Dispatcher } from './navigation';
 
 export interface NavigatorRef extends Dispatcher {

@@ -1,6 +1,6 @@
 import type { Query, QueryClient } from '@tanstack/react-query';
 import { imageHeadersKeys, type ImageHeaders } from '../core/api/imageHeaders';
-import type { DebugLog } from '../platform/debugLog';
+import type { DebugLog } from '../core/debugLog';
 import type { ImageLoader } from '../platform/imageCache/imageLoader.types';
 import { requireSignedIn, type SessionStore } from './session';
 

@@ -1,8 +1,4 @@
-/**
- * The debug log: background steps write an Arabic prefix and the error here and
- * nowhere else. Callers never pass a token, a password, a body or a query string.
- */
-export type DebugLog = (prefix: string, error?: unknown) => void;
+import type { DebugLog } from '../core/debugLog';
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

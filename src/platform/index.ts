@@ -1,6 +1,7 @@
 import { createAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { createAppLinks, type AppLinks } from './appLinks';
-import { consoleDebugLog, type DebugLog } from './debugLog';
+import type { DebugLog } from '../core/debugLog';
+import { consoleDebugLog } from './debugLog';
 import { createGoogleSignIn, type GoogleSignInModule } from './googleSignIn';
 import type * as ImageCompressorModule from './imageCompressor';
 import type * as ImagePickerModuleFile from './imagePicker';

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { DebugLog } from '../../platform/debugLog';
+import type { DebugLog } from '../../core/debugLog';
 import type { Preferences } from '../../platform/preferences';
 
 /** Always light, always dark, or as the phone is set. */

@@ -1,5 +1,16 @@
-import type { DebugLog } from '../../platform/debugLog';
-import type { SecureStorage } from '../../platform/secureStorage';
+import type { DebugLog } from '../debugLog';
+
+/**
+ * What the store needs of the device's encrypted storage, named as the platform's
+ * SecureStorage names it, which the container passes in.
+ */
+export interface TokenStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+  /** Removes every entry this application keeps. */
+  deleteAll(): Promise<void>;
+}
 
 export const sessionTokenKey = 'auth_token';
 
@@ -16,7 +27,7 @@ export class SessionTokenStore {
   private changes: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly storage: SecureStorage,
+    private readonly storage: TokenStorage,
     private readonly log: DebugLog,
     private readonly onChange: () => void = () => {},
   ) {}

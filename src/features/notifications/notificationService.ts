@@ -1,6 +1,6 @@
 import type { AuthRepository } from '../../data/authRepository';
 import type { NotificationTarget } from '../../data/notificationTarget';
-import type { DebugLog } from '../../platform/debugLog';
+import type { DebugLog } from '../../core/debugLog';
 import type {
   LocalNotification,
   LocalNotifications,

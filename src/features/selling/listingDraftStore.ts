@@ -1,5 +1,5 @@
 import { asMap, readDate, readInt, readOptionalInt, readOptionalString, type JsonMap } from '../../core/json';
-import type { DebugLog } from '../../platform/debugLog';
+import type { DebugLog } from '../../core/debugLog';
 import type { Preferences } from '../../platform/preferences';
 
 /** The composer's unfinished listing as it is kept on the device: texts and choices, never photos. */

@@ -1,5 +1,5 @@
 import { headersForImage } from '../../core/api/imageHeaders';
-import type { DebugLog } from '../debugLog';
+import type { DebugLog } from '../../core/debugLog';
 import { CacheIndex, type CacheRecord } from './cacheIndex';
 import type { CacheFiles, FetchedImage, ImageFetcher } from './downloads';
 import { ImageDownloadError, type ImageLoader, type ImageLoadOptions, type ImageSource } from './imageLoader.types';

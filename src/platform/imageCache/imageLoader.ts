@@ -1,5 +1,5 @@
 import { fetch } from 'expo/fetch';
-import type { DebugLog } from '../debugLog';
+import type { DebugLog } from '../../core/debugLog';
 import { CachedImageLoader } from './cachedImageLoader';
 import { fetcherOver } from './downloads';
 import { expoCacheFiles } from './expoFiles';

@@ -1,5 +1,5 @@
 import { headersForImage } from '../../core/api/imageHeaders';
-import type { DebugLog } from '../debugLog';
+import type { DebugLog } from '../../core/debugLog';
 import type { ImageLoader } from './imageLoader.types';
 
 export type { ImageLoader, ImageLoadOptions, ImageSource } from './imageLoader.types';

@@ -59,7 +59,6 @@ const temporaryBoundaryAllowList = {
   'src/data/payments.ts': ['src/app/container'],
   'src/data/profileRepository.ts': ['src/app/container'],
   'src/data/savedSearchesRepository.ts': ['src/app/container'],
-  'src/data/session.ts': ['src/features/notifications/notificationService'],
   'src/features/account/DeleteAccountScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/account/EditProfileScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/account/ForgotPasswordScreen.tsx': ['src/app/page'],

@@ -9,7 +9,8 @@ import {
   type TokenGenerationStore,
   type UnauthorizedTickStore,
 } from '../core/api/stores';
-import { createNotificationService, type NotificationService } from '../features/notifications/notificationService';
+import type { NotificationService } from '../data/pushNotifications';
+import { createNotificationService } from '../features/notifications/notificationService';
 import { createRepositories, type Repositories } from '../data/repositories';
 import type { PlatformModules } from '../platform';
 import { createAppVersionStore, type AppVersionStore } from './appVersion';

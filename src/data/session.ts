@@ -5,7 +5,7 @@ import { guardedCall } from '../core/api/errorMapping';
 import type { SessionTokenStore } from '../core/api/sessionTokenStore';
 import type { UnauthorizedTickStore } from '../core/api/stores';
 import { readBool, readOptionalInt, readOptionalMap, readOptionalString } from '../core/json';
-import type { NotificationService } from '../features/notifications/notificationService';
+import type { NotificationService } from './pushNotifications';
 
 /** What the application knows of the signed-in user. Replaced whole, never patched. */
 export interface SessionState {
@@ -59,11 +59,17 @@ export interface SessionNotifierState {
 }
 export type SessionStore = StoreApi<SessionNotifierState>;
 
+/** What the session asks of the push service as the session starts and ends. */
+export type DeviceRegistration = Pick<
+  NotificationService,
+  'initNotificationService' | 'registerDevice' | 'unregisterDevice' | 'forgetDevice'
+>;
+
 export interface SessionDeps {
   api: ApiClient;
   tokenStore: SessionTokenStore;
   unauthorizedTick: UnauthorizedTickStore;
-  notificationService: NotificationService;
+  notificationService: DeviceRegistration;
   appVersion: () => string;
   /** Forgets what was held for the account that just signed out; must not fail. */
   dropAccountData: () => Promise<void>;

@@ -7,7 +7,7 @@ import { cairo } from '../../app/theme/theme';
 import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { notificationEventStyle } from './notificationEventStyle';
-import type { ForegroundMessage } from './notificationService';
+import type { ForegroundMessage } from '../../data/pushNotifications';
 
 const bannerRadius = 14;
 /** How far up (in parts of the card's height) a swipe must carry the card to dismiss it. */

@@ -7,7 +7,7 @@ import type { NavigatorRef } from '../../app/deepLinks';
 import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
 import { InAppNotificationBanner } from './InAppNotificationBanner';
-import type { ForegroundMessage } from './notificationService';
+import type { ForegroundMessage } from '../../data/pushNotifications';
 import { openNotificationTarget } from './openNotificationTarget';
 
 /** How long a banner stays after the latest foreground message. */

@@ -3,7 +3,7 @@ import { issueToken } from '../../../devserver/routes/sessions';
 import type { NotificationTarget } from '../../data/notificationTarget';
 import { fakePlatform, pushMessage } from '../../testing/fakePlatform';
 import { makeTestContainer, signedInContainer, storeToken, useDevServer, type TestContainer } from '../../testing/testServer';
-import type { ForegroundMessage } from './notificationService';
+import type { ForegroundMessage } from '../../data/pushNotifications';
 
 const dev = useDevServer();
 

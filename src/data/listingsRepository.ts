@@ -3,7 +3,18 @@ import { guardedCall } from '../core/api/errorMapping';
 import { readBool, readInt, readList, readOptionalInt, readOptionalMap, readOptionalString, type JsonMap } from '../core/json';
 import { dataObject, itemReader } from './answer';
 import { listingFromJson, parseListingPage, type Listing, type PagedList } from './listing';
-import { sellerFromJson, type Seller, type SellerProfile } from './seller';
+import { sellerFromJson, type Seller } from './seller';
+
+/** The seller page's bundle: the profile and the first page of its listings. */
+export interface SellerProfile {
+  readonly seller: Seller;
+  readonly listings: readonly Listing[];
+  readonly listingsCount: number;
+  /** The number of the last page of the seller's listings. */
+  readonly lastPage: number;
+  readonly bio: string | null;
+  readonly location: string | null;
+}
 
 export interface SearchListingsArgs {
   query?: string | null;

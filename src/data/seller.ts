@@ -8,7 +8,6 @@ import {
   readString,
   type JsonMap,
 } from '../core/json';
-import type { Listing } from './listing';
 
 /** The public profile of a user who sells. Without `id` it cannot be opened, followed, blocked or chatted with. */
 export interface Seller {
@@ -29,17 +28,6 @@ export interface Seller {
   readonly activity: string | null;
   readonly followersCount: number;
   readonly isFollowing: boolean;
-}
-
-/** The seller page's bundle: the profile and the first page of its listings. */
-export interface SellerProfile {
-  readonly seller: Seller;
-  readonly listings: readonly Listing[];
-  readonly listingsCount: number;
-  /** The number of the last page of the seller's listings. */
-  readonly lastPage: number;
-  readonly bio: string | null;
-  readonly location: string | null;
 }
 
 export function sellerFromJson(map: JsonMap): Seller {

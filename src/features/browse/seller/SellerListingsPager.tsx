@@ -5,7 +5,7 @@ import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing } from '../../../data/listing';
 import { fetchMoreSellerListings } from '../../../data/listingsRepository';
-import type { SellerProfile } from '../../../data/seller';
+import type { SellerProfile } from '../../../data/listingsRepository';
 import { AppText } from '../../../shared/AppText';
 import { OutlinedButton } from '../../../shared/buttons';
 import { errorMessageOf } from '../../../shared/ErrorStateView';

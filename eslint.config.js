@@ -53,12 +53,6 @@ const featureMessage = `Another feature is reached only through its ${featurePub
 // and only to the module named, until the moves that end them have landed. Nothing new
 // goes in here.
 const temporaryBoundaryAllowList = {
-  'src/data/blockReportRepository.ts': ['src/app/container'],
-  'src/data/notificationPreferencesRepository.ts': ['src/app/container'],
-  'src/data/notifications.ts': ['src/app/container'],
-  'src/data/payments.ts': ['src/app/container'],
-  'src/data/profileRepository.ts': ['src/app/container'],
-  'src/data/savedSearchesRepository.ts': ['src/app/container'],
   'src/features/account/DeleteAccountScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/account/EditProfileScreen.tsx': ['src/app/ContainerContext', 'src/app/page'],
   'src/features/account/ForgotPasswordScreen.tsx': ['src/app/page'],

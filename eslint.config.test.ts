@@ -53,8 +53,8 @@ describe('import boundaries', () => {
   });
 
   it('lets a file on the temporary list import only the module listed for it', async () => {
-    const file = 'src/data/payments.ts';
-    expect(await boundaryFindings(file, "import type { Container } from '../app/container';")).toEqual([]);
-    expect(await boundaryFindings(file, "import { pushNamed } from '../app/navigation';")).toHaveLength(1);
+    const file = 'src/features/browse/HomeScreen.tsx';
+    expect(await boundaryFindings(file, "import { AboutCityCard } from '../settings/AboutCityCard';")).toEqual([]);
+    expect(await boundaryFindings(file, "import { RootApp } from '../../app/RootApp';")).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Container } from '../app/container';
 import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readList, type JsonMap } from '../core/json';
@@ -45,7 +44,7 @@ export class BlockReportRepository {
 export const blockedAccountsKey = ['blockedAccounts'] as const;
 
 /** Disposed when no page watches it. */
-export function blockedAccountsProvider(c: Container) {
+export function blockedAccountsProvider(c: { repositories: { blockReport: BlockReportRepository } }) {
   return queryOptions({
     queryKey: blockedAccountsKey,
     meta: accountBound,

@@ -1,9 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Repositories } from './repositories';
-import type { SessionStore } from './session';
+import type { DataDeps } from './dataDeps';
 import { signedInQuery, type SignedInUserId } from './accountData';
 
-type Deps = { repositories: Repositories; stores: { session: SessionStore } };
+type Deps = Pick<DataDeps, 'repositories' | 'stores'>;
 
 /** `all`: every user's conversation list. */
 export const conversationsKeys = { all: ['conversations'] as const };

@@ -1,12 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { fetchSellerProfile } from './listingsRepository';
 import { listingStatusInfo } from './listing';
-import type { ApiClient } from '../core/api/ApiClient';
-import type { Repositories } from './repositories';
-import type { SessionStore } from './session';
+import type { DataDeps } from './dataDeps';
 import { accountBound, signedInQuery, type SignedInUserId } from './accountData';
 
-type Deps = { repositories: Repositories; stores: { session: SessionStore } };
+type Deps = Pick<DataDeps, 'repositories' | 'stores'>;
 
 /** The status filter chips of the my-listings page. */
 export const myListingsTabs = ['all', 'pending', 'rejected', 'published', 'sold', 'expired'] as const;
@@ -62,7 +60,7 @@ export function favoriteListingsProvider(c: Deps, userId: SignedInUserId) {
 }
 
 /** The seller page's bundle; disposed when unwatched, so every visit fetches the profile anew. */
-export function sellerProfileProvider(c: { api: ApiClient }, sellerId: number) {
+export function sellerProfileProvider(c: Pick<DataDeps, 'api'>, sellerId: number) {
   return queryOptions({
     queryKey: ['sellerProfile', sellerId] as const,
     meta: accountBound,

@@ -1,5 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Container } from '../app/container';
 import type { ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { dataObject } from './answer';
@@ -31,7 +30,9 @@ export class NotificationPreferencesRepository {
 export const notificationPreferencesKey = ['notificationPreferences'] as const;
 
 /** Disposed when no page watches it, so each visit of the page reads the server's copy. */
-export function notificationPreferencesProvider(c: Container) {
+export function notificationPreferencesProvider(c: {
+  repositories: { notificationPreferences: NotificationPreferencesRepository };
+}) {
   return queryOptions({
     queryKey: notificationPreferencesKey,
     meta: accountBound,

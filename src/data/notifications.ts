@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Container } from '../app/container';
 import type { ApiClient } from '../core/api/ApiClient';
 import { guardedCall, isTransportFailure } from '../core/api/errorMapping';
 import { readDate, readInt, readList, readOptionalMap, readString, requireInt, type JsonMap } from '../core/json';
 import { checkOptional, itemReader } from './answer';
 import { parseNotificationTarget, type NotificationTarget } from './notificationTarget';
 import { accountBound } from './accountData';
+import type { DataDeps } from './dataDeps';
 
 /** One entry of the in-app notification list. */
 export interface AppNotification {
@@ -73,7 +73,7 @@ export const notificationsKeys = {
 };
 
 /** The notification list; disposed when no page watches it. */
-export function notificationsProvider(c: Container) {
+export function notificationsProvider(c: Pick<DataDeps, 'api'>) {
   return queryOptions({
     queryKey: notificationsKeys.list(),
     meta: accountBound,
@@ -83,7 +83,7 @@ export function notificationsProvider(c: Container) {
 }
 
 /** The unread count, computed again whenever the session changes (its key holds the session). */
-export function unreadNotificationsCountProvider(c: Container, session: SignedInKey) {
+export function unreadNotificationsCountProvider(c: Pick<DataDeps, 'api'>, session: SignedInKey) {
   return queryOptions({
     queryKey: notificationsKeys.unreadCount(session),
     meta: accountBound,
@@ -93,7 +93,7 @@ export function unreadNotificationsCountProvider(c: Container, session: SignedIn
 }
 
 /** Marks every notification read, then refreshes the list and the count. */
-export async function markAllNotificationsRead(c: Container): Promise<void> {
+export async function markAllNotificationsRead(c: Pick<DataDeps, 'api' | 'queryClient'>): Promise<void> {
   await guardedCall(() => c.api.apiPost('me/notifications/read'));
   await c.queryClient.invalidateQueries({ queryKey: notificationsKeys.all });
 }

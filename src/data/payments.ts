@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Container } from '../app/container';
 import type { ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readBool, readDate, readList, readOptionalMap, readOptionalString, readString, type JsonMap } from '../core/json';
 import { itemReader } from './answer';
 import { accountBound } from './accountData';
+import type { DataDeps } from './dataDeps';
 
 /** One listing-fee payment. */
 export interface Payment {
@@ -47,7 +47,7 @@ export function fetchPayments(api: ApiClient): Promise<Payment[]> {
 export const paymentsKey = ['payments'] as const;
 
 /** Disposed when no page watches it, so every visit of the page fetches the list anew. */
-export function paymentsProvider(c: Container) {
+export function paymentsProvider(c: Pick<DataDeps, 'api'>) {
   return queryOptions({
     queryKey: paymentsKey,
     meta: accountBound,

@@ -1,5 +1,4 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Container } from '../app/container';
 import type { ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import type { JsonMap } from '../core/json';
@@ -8,6 +7,7 @@ import { myProfileFromJson, type MyProfile } from './account';
 import { dataObject } from './answer';
 import { sendPreparedPhoto, uploadPartOf } from './photoUpload';
 import { signedInQuery } from './accountData';
+import type { SessionStore } from './session';
 
 /** Optional texts of a profile update: a given one is sent trimmed, even when that leaves "". */
 export interface ProfileTexts {
@@ -72,7 +72,9 @@ export const myProfileKeys = {
  * the profile pages invalidate `myProfileKeys.all` after each change. Nobody signed
  * in (once the restore at start has ended) fails with the sign-in error, unsent.
  */
-export function myProfileProvider(c: Container, userId: number | null) {
+export function myProfileProvider(
+  c: { repositories: { profile: ProfileRepository }; stores: { session: SessionStore } },
+  userId: number | null) {
   return queryOptions({
     ...signedInQuery(c, userId, myProfileKeys.of(userId), () => c.repositories.profile.fetchMyProfile()),
     gcTime: 0,

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
-import type { Container } from '../app/container';
 import { apiPath, type ApiClient } from '../core/api/ApiClient';
 import { guardedCall } from '../core/api/errorMapping';
 import { readList, readString, requireInt, type JsonMap } from '../core/json';
 import { itemReader } from './answer';
 import { signedInQuery } from './accountData';
+import type { SessionStore } from './session';
 
 /** A saved search alert; the description is the server's summary of its criteria. */
 export interface SavedSearch {
@@ -69,7 +69,9 @@ export const savedSearchesKeys = {
  * an account signed out on this device are never shown to the next one; pages
  * invalidate `savedSearchesKeys.all`.
  */
-export function savedSearchesProvider(c: Container, userId: number | null) {
+export function savedSearchesProvider(
+  c: { repositories: { savedSearches: SavedSearchesRepository }; stores: { session: SessionStore } },
+  userId: number | null) {
   return queryOptions({
     ...signedInQuery(c, userId, savedSearchesKeys.of(userId), () => c.repositories.savedSearches.fetchSavedSearches()),
     staleTime: Infinity,

@@ -23,10 +23,10 @@ describe('import boundaries', () => {
     ['core imports platform', 'src/core/api/boundaryProbe.ts', "import { createDebugLog } from '../../platform/debugLog';"],
     ['platform imports data', 'src/platform/boundaryProbe.ts', "import type { Listing } from '../data/listing';"],
     ['data imports a type from app', 'src/data/boundaryProbe.ts', "import type { Container } from '../app/container';"],
-    ['data requires app', 'src/data/boundaryProbe.ts', "const navigation = require('../app/navigation');"],
+    ['data requires app', 'src/data/boundaryProbe.ts', "const routes = require('../app/routes');"],
     ['shared imports features', 'src/shared/boundaryProbe.tsx', "import { toggleBlock } from '../features/browse/toggleBlock';"],
     ['shared imports the shell', 'src/shared/boundaryProbe.tsx', "import { PageBottomNav } from '../app/shell/PageBottomNav';"],
-    ['a feature imports the navigation of app', 'src/features/chat/boundaryProbe.ts', "export { pushNamed } from '../../app/navigation';"],
+    ['a feature imports the deep links of app', 'src/features/chat/boundaryProbe.ts', "export { listingUlidOf } from '../../app/deepLinks';"],
     [
       "a feature imports another feature's internals",
       'src/features/chat/boundaryProbe.ts',

@@ -19,7 +19,7 @@ import { useContainer } from './ContainerContext';
 import { DeepLinkHandler } from './deepLinks';
 import { GestureRoot } from './GestureRoot';
 import { AppGate } from './gate/AppGate';
-import type { StackParamList } from './navigation';
+import type { StackParamList } from '../shared/navigation/navigation';
 import { generateRoutes } from './routes';
 import { buildAppTheme, type AppTheme } from './theme/theme';
 import { usePalettes, useThemeMode } from './theme/themeProviders';

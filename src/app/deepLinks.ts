@@ -1,10 +1,6 @@
 import type { AppLinks, LinkSubscription } from '../platform/appLinks';
 import type { DebugLog } from '../core/debugLog';
-import { pushNamed, type Dispatcher } from './navigation';
-
-export interface NavigatorRef extends Dispatcher {
-  isReady(): boolean;
-}
+import { pushNamed, type NavigatorRef } from '../shared/navigation/navigation';
 
 /** A ulid is 26 letters and digits; anything else in a link is not one. */
 const ulidPattern = /^[0-9A-Za-z]{26}$/;

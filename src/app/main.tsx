@@ -6,7 +6,7 @@ import { appConfigProvider } from './config/appConfig';
 import { createContainer, type Container } from './container';
 import { ContainerProvider } from './ContainerContext';
 import { RootApp } from './RootApp';
-import { buildSettings } from './settings';
+import { buildSettings } from '../core/settings';
 import { loadBundledFonts } from '../platform/fonts';
 import { prefetchHomeFeed } from '../features/browse/HomeScreen';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorStateView, unexpectedErrorText } from '../shared/ErrorStateView';
 import { PageAppBar } from '../shared/PageAppBar';
 import { useContainer } from './ContainerContext';
-import { closeWithResult, settleResult, type PageParams, type StackParamList } from './navigation';
+import { closeWithResult, settleResult, type PageParams, type StackParamList } from '../shared/navigation/navigation';
 import { usePalette } from './theme/useAppTheme';
 
 const PageArgContext = createContext<unknown>(undefined);

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { coercePaymentArg } from '../features/payments/paymentRules';
 import { listingUlidOf, sellerIdOf } from './deepLinks';
-import { directPageNames, routeNames, underConstructionRoute, type PageParams, type StackParamList } from './navigation';
+import { directPageNames, routeNames, underConstructionRoute, type PageParams, type StackParamList } from '../shared/navigation/navigation';
 
 type LinkingConfig = NonNullable<LinkingOptions<StackParamList>['config']>;
 type ScreenConfig = { path: string; parse?: Record<string, (value: string) => unknown>; stringify?: Record<string, (value: unknown) => string> };

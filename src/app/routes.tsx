@@ -11,7 +11,7 @@ import { pageRouteFor } from './page';
 import { lazyPage } from './pageLoader';
 import { pageModules } from './pageModules';
 import { UnderConstructionScreen } from './UnderConstructionScreen';
-import { underConstructionRoute, type DirectPageName, type RouteName } from './navigation';
+import { underConstructionRoute, type DirectPageName, type RouteName } from '../shared/navigation/navigation';
 import { AppShell } from './shell/AppShell';
 import { PageBottomNav } from './shell/PageBottomNav';
 

@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { StackParamList } from './navigation';
+import type { StackParamList } from '../shared/navigation/navigation';
 
 /**
  * On the device the navigator follows no address: application links reach it

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { AppError } from '../core/api/AppError';
-import { pushNamed } from '../app/navigation';
+import { pushNamed } from './navigation/navigation';
 import { FilledButton, OutlinedButton } from './buttons';
 import { EmptyStateView, type IconName } from './EmptyStateView';
 import MaterialIcons from './MaterialIcons';

@@ -1,7 +1,7 @@
 // What the pages that open the photo viewer use of it, and what the route table reads of
 // its argument: the viewer's own code (and its zoom library, src/shared/FullScreenGallery.tsx)
 // is loaded only when it is first opened.
-import { pushPage, type Dispatcher } from '../app/navigation';
+import { pushPage, type Dispatcher } from './navigation/navigation';
 
 export interface GalleryArg {
   imageUrls: string[];

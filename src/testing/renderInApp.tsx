@@ -9,7 +9,7 @@ import type { Container } from '../app/container';
 import { paperSettings } from '../app/theme/paperSettings';
 import { buildAppTheme } from '../app/theme/theme';
 import { builtInLightPalette } from '../app/theme/palette';
-import { directPageNames, pushForResult, pushPageForResult, type DirectPageName } from '../app/navigation';
+import { directPageNames, pushForResult, pushPageForResult, type DirectPageName } from '../shared/navigation/navigation';
 import { pageRouteFor } from '../app/page';
 import { OverlayHost } from '../shared/OverlayHost';
 import { SnackBarHost } from '../shared/SnackBarHost';

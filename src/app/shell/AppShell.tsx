@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BlurTarget } from '../../platform/blur';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { useContainer, useContainerStore } from '../ContainerContext';
-import { pushNamed, type Dispatcher } from '../navigation';
+import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import { usePalette } from '../theme/useAppTheme';
 import type { Container } from '../container';
 import { addListingButtonInset, addListingButtonSize } from './addListingButton';

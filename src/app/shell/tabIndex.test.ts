@@ -3,7 +3,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import { issueToken } from '../../../devserver/routes/sessions';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { makeTestContainer, useDevServer } from '../../testing/testServer';
-import { settleResult, type PageParams } from '../navigation';
+import { settleResult, type PageParams } from '../../shared/navigation/navigation';
 import { startNewListing } from './AppShell';
 
 const dev = useDevServer();

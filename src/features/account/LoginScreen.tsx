@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppConfigOrNull, useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
-import { pushForResult, pushNamed, pushPageForResult, type Dispatcher } from '../../app/navigation';
+import { pushForResult, pushNamed, pushPageForResult, type Dispatcher } from '../../shared/navigation/navigation';
 import { usePageClose } from '../../app/page';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';

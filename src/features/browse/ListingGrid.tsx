@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type RefreshControlProps, type ViewStyle } from 'react-native';
-import { pushNamed, type Dispatcher } from '../../app/navigation';
+import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import type { Listing } from '../../data/listing';
 import { EntranceAnimation } from '../../shared/EntranceAnimation';
 import { SkeletonCard } from '../../shared/SkeletonCard';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { pushNamed, type Dispatcher } from '../../app/navigation';
+import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Category } from '../../data/catalogue';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
-import { pushNamed } from '../../app/navigation';
+import { pushNamed } from '../../shared/navigation/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { blockedAccountsKey, blockedAccountsProvider } from '../../data/blockReportRepository';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
-import { pushForResult, type Dispatcher } from '../../app/navigation';
+import { pushForResult, type Dispatcher } from '../../shared/navigation/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Conversation } from '../../data/chat';

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../../app/ContainerContext';
 import type { Container } from '../../app/container';
-import type { NavigatorRef } from '../../app/deepLinks';
+import type { NavigatorRef } from '../../shared/navigation/navigation';
 import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';
 import { InAppNotificationBanner } from './InAppNotificationBanner';

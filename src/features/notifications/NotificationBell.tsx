@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
-import { pushForResult } from '../../app/navigation';
+import { pushForResult } from '../../shared/navigation/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { notificationsKeys, unreadNotificationsCountProvider } from '../../data/notifications';

@@ -1,6 +1,5 @@
 import type { Container } from '../../app/container';
-import type { NavigatorRef } from '../../app/deepLinks';
-import { pushForResult } from '../../app/navigation';
+import { pushForResult, type NavigatorRef } from '../../shared/navigation/navigation';
 import { targetIdAsInt, targetIsEdit, targetLeadsSomewhere, type NotificationTarget } from '../../data/notificationTarget';
 import { errorMessageOf } from '../../shared/ErrorStateView';
 import { conversationRouteArg } from '../chat/chatThreadRules';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, V
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfigProvider } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
-import { replaceNamed } from '../../app/navigation';
+import { replaceNamed } from '../../shared/navigation/navigation';
 import { usePageArg } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';

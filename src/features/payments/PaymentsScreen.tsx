@@ -4,7 +4,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useContainer } from '../../app/ContainerContext';
-import { pushNamed } from '../../app/navigation';
+import { pushNamed } from '../../shared/navigation/navigation';
 import { withAlpha } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { startAlignedText } from '../../app/theme/textDirection';

@@ -8,7 +8,7 @@ import { Dialog } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
-import { pushNamed } from '../../app/navigation';
+import { pushNamed } from '../../shared/navigation/navigation';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';

@@ -5,7 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../app/ContainerContext';
-import { pushNamed } from '../../app/navigation';
+import { pushNamed } from '../../shared/navigation/navigation';
 import { usePageArg, usePageClose } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';

@@ -5,7 +5,7 @@ import { Animated, Keyboard, ScrollView, StyleSheet, Text, View, type LayoutChan
 import { Dialog } from 'react-native-paper';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
-import { replaceNamed } from '../../app/navigation';
+import { replaceNamed } from '../../shared/navigation/navigation';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Category } from '../../data/catalogue';

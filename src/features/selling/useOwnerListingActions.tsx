@@ -3,7 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useContainer } from '../../app/ContainerContext';
-import { pushForResult, pushNamed } from '../../app/navigation';
+import { pushForResult, pushNamed } from '../../shared/navigation/navigation';
 import { usePageClose } from '../../app/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';

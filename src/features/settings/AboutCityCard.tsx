@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../app/ContainerContext';
-import { pushNamed } from '../../app/navigation';
+import { pushNamed } from '../../shared/navigation/navigation';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { usePalette } from '../../app/theme/useAppTheme';
 import { cityPlacesProvider } from '../../data/catalogueProviders';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer, useContainerStore } from '../../app/ContainerContext';
-import { pushNamed, type Dispatcher } from '../../app/navigation';
+import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, View } from 'react-native';
-import type { Dispatcher } from '../../../app/navigation';
+import type { Dispatcher } from '../../../shared/navigation/navigation';
 import type { Listing } from '../../../data/listing';
 import { favoriteListingsKeys } from '../../../data/listingProviders';
 import { renderInApp } from '../../../testing/renderInApp';

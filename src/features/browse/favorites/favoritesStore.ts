@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { pushNamed, type Dispatcher } from '../../../app/navigation';
+import { pushNamed, type Dispatcher } from '../../../shared/navigation/navigation';
 import type { Listing } from '../../../data/listing';
 import type { ListingsRepository } from '../../../data/listingsRepository';
 import type { SessionNotifierState, SessionStore } from '../../../data/session';

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../../app/ContainerContext';
-import { pushNamed } from '../../../app/navigation';
+import { pushNamed } from '../../../shared/navigation/navigation';
 import { usePalette } from '../../../app/theme/useAppTheme';
 import { featuredSellersProvider } from '../../../data/catalogueProviders';
 import type { Seller } from '../../../data/seller';

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
-import { pushNamed } from '../../../app/navigation';
+import { pushNamed } from '../../../shared/navigation/navigation';
 import { usePalette } from '../../../app/theme/useAppTheme';
 import { AppText } from '../../../shared/AppText';
 

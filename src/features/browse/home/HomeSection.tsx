@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
 import type { Listing } from '../../../data/listing';
 import { StyleSheet, View } from 'react-native';
-import { pushNamed } from '../../../app/navigation';
+import { pushNamed } from '../../../shared/navigation/navigation';
 import type { Container } from '../../../app/container';
 import type { HomeSection as HomeSectionName, HomeSectionsConfig } from '../../../data/appConfig';
 import {

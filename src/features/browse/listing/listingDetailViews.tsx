@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
-import { pushForResult, pushNamed } from '../../../app/navigation';
+import { pushForResult, pushNamed } from '../../../shared/navigation/navigation';
 import { cairo } from '../../../app/theme/theme';
 import type { AppPalette } from '../../../app/theme/palette';
 import { useAppTheme } from '../../../app/theme/useAppTheme';

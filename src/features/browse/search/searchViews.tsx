@@ -2,7 +2,7 @@ import MaterialIcons from '../../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { pushNamed } from '../../../app/navigation';
+import { pushNamed } from '../../../shared/navigation/navigation';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme, usePalette } from '../../../app/theme/useAppTheme';
 import { activeFilterCount, type SearchFilters } from '../../../data/searchFilters';

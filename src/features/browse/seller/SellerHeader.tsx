@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../../app/ContainerContext';
-import { pushNamed } from '../../../app/navigation';
+import { pushNamed } from '../../../shared/navigation/navigation';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { sendSellerFollow } from '../../../data/listingsRepository';

@@ -50,6 +50,11 @@ export interface Dispatcher {
   dispatch(action: NavigationAction): void;
 }
 
+/** The root navigator's ref: a dispatcher that can say whether the navigator is mounted yet. */
+export interface NavigatorRef extends Dispatcher {
+  isReady(): boolean;
+}
+
 const routeSet: ReadonlySet<string> = new Set(routeNames);
 export function isRouteName(name: string): name is RouteName {
   return routeSet.has(name);

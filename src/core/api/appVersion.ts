@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { unknownAppVersion } from '../core/api/ApiClient';
+import { unknownAppVersion } from './ApiClient';
 
 /**
  * The installed version, "0.0.0" until the package information has been read. A

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { paperSettings } from './theme/paperSettings';
+import { paperSettings } from '../../app/theme/paperSettings';
 import { pushForResult, pushNamed, type StackParamList } from './navigation';
-import { usePageArg, usePageClose } from './page';
-import { generateRoutes, routeTable } from './routes';
+import { usePageArg, usePageClose } from '../../app/page';
+import { generateRoutes, routeTable } from '../../app/routes';
 
 function ArgProbe() {
   const arg = usePageArg<unknown>();

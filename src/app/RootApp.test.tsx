@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openNotificationTarget } from '../features/notifications/openNotificationTarget';
 import type { PushMessage } from '../platform/messaging';
 import { fakePlatform, pushMessage } from '../testing/fakePlatform';
-import { createContainer, type Container } from './container';
-import { ContainerProvider } from './ContainerContext';
+import { createContainer } from './container';
+import type { Container } from '../shared/container/container';
+import { ContainerProvider } from '../shared/container/ContainerContext';
 import { RootApp } from './RootApp';
 
 jest.mock('../features/notifications/openNotificationTarget', () => ({ openNotificationTarget: jest.fn(async () => undefined) }));

@@ -15,7 +15,7 @@ import { InAppNotificationHost } from '../features/notifications/InAppNotificati
 import { openNotificationTarget } from '../features/notifications/openNotificationTarget';
 import { appConfigKey } from './config/appConfig';
 import { ConfigRefreshMark } from './configRefresh';
-import { useContainer } from './ContainerContext';
+import { useContainer } from '../shared/container/ContainerContext';
 import { DeepLinkHandler } from './deepLinks';
 import { GestureRoot } from './GestureRoot';
 import { AppGate } from './gate/AppGate';

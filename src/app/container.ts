@@ -1,63 +1,23 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiClient, type Timeouts } from '../core/api/ApiClient';
 import { SessionTokenStore } from '../core/api/sessionTokenStore';
-import {
-  createAppBlockStore,
-  createTokenGenerationStore,
-  createUnauthorizedTickStore,
-  type AppBlockStore,
-  type TokenGenerationStore,
-  type UnauthorizedTickStore,
-} from '../core/api/stores';
-import type { NotificationService } from '../data/pushNotifications';
+import { createAppBlockStore, createTokenGenerationStore, createUnauthorizedTickStore } from '../core/api/stores';
 import { createNotificationService } from '../features/notifications/notificationService';
-import { createRepositories, type Repositories } from '../data/repositories';
+import { createRepositories } from '../data/repositories';
 import type { PlatformModules } from '../platform';
-import { createAppVersionStore, type AppVersionStore } from '../core/api/appVersion';
-import { createAppThemeChoiceStore, type AppThemeChoiceStore } from './theme/appThemeChoice';
-import { createOverlayStore, type OverlayStore } from '../shared/overlay';
-import { createSnackBarStore, type SnackBarStore } from '../shared/snackBar';
+import { createAppVersionStore } from '../core/api/appVersion';
+import { createAppThemeChoiceStore } from './theme/appThemeChoice';
+import { createOverlayStore } from '../shared/overlay';
+import { createSnackBarStore } from '../shared/snackBar';
 import type { AppSettings } from '../core/settings';
-import { createSessionStore, type SessionStore } from '../data/session';
+import { createSessionStore } from '../data/session';
 import { dropAccountData } from '../data/accountData';
-import { createTabIndexStore, type TabIndexStore } from './shell/tabIndex';
-import {
-  clearFavoritesOnLogout,
-  createFavoritesStore,
-  type FavoritesStore,
-} from '../features/browse/favorites/favoritesStore';
+import { createTabIndexStore } from '../shared/navigation/tabIndex';
+import { clearFavoritesOnLogout, createFavoritesStore } from '../features/browse/favorites/favoritesStore';
+import type { FavoritesStore } from '../shared/container/favorites';
+import type { Container, Stores } from '../shared/container/container';
 import { favoriteListingsKeys } from '../data/listingProviders';
 import { createListingDraftStore } from '../features/selling/listingDraftStore';
-
-export interface Stores {
-  appBlock: AppBlockStore;
-  unauthorizedTick: UnauthorizedTickStore;
-  tokenGeneration: TokenGenerationStore;
-  appVersion: AppVersionStore;
-  appThemeChoice: AppThemeChoiceStore;
-  snackBar: SnackBarStore;
-  overlay: OverlayStore;
-  /** The session notifier; made with the container, which starts the restore at start. */
-  readonly session: SessionStore;
-  tabIndex: TabIndexStore;
-  /** The favourite overrides (favoritesStore.ts of browse/favorites); built on first read, emptied when a session ends. */
-  readonly favorites: FavoritesStore;
-}
-
-/**
- * The one object made at start-up (and once per test) that owns every piece of
- * shared state: the query cache, the stores, the services and the platform modules.
- */
-export interface Container {
-  settings: AppSettings;
-  platform: PlatformModules;
-  queryClient: QueryClient;
-  stores: Stores;
-  tokenStore: SessionTokenStore;
-  api: ApiClient;
-  repositories: Repositories;
-  notificationService: NotificationService;
-}
 
 export interface ContainerOptions {
   settings: AppSettings;

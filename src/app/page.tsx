@@ -3,7 +3,7 @@ import { Component, createContext, useCallback, useContext, useEffect, type Comp
 import { StyleSheet, View } from 'react-native';
 import { ErrorStateView, unexpectedErrorText } from '../shared/ErrorStateView';
 import { PageAppBar } from '../shared/PageAppBar';
-import { useContainer } from './ContainerContext';
+import { useContainer } from '../shared/container/ContainerContext';
 import { closeWithResult, settleResult, type PageParams, type StackParamList } from '../shared/navigation/navigation';
 import { usePalette } from './theme/useAppTheme';
 

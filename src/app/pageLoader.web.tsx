@@ -4,7 +4,7 @@ import { transportTexts } from '../core/api/errorMapping';
 import { ErrorStateView } from '../shared/ErrorStateView';
 import { loadingIndicator } from '../shared/LoadingIndicator';
 import { useMountedRef } from '../shared/useMountedRef';
-import { useContainer } from './ContainerContext';
+import { useContainer } from '../shared/container/ContainerContext';
 import { FailedPageFrame } from './page';
 
 // A chunk that did not arrive is a failed download: worded and retried as a request the

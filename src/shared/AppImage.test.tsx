@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { createContainer } from '../app/container';
-import { ContainerProvider } from '../app/ContainerContext';
+import { ContainerProvider } from './container/ContainerContext';
 import { fakePlatform } from '../testing/fakePlatform';
 import { AppImage } from './AppImage';
 

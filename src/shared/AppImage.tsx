@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp } from 'react-native';
-import { useContainer, useContainerStore } from '../app/ContainerContext';
+import { useContainer, useContainerStore } from './container/ContainerContext';
 import { imageHeadersProvider } from '../core/api/imageHeaders';
 import type { ImageSource } from '../platform/imageCache/imageLoader.types';
 

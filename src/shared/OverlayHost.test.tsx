@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createContainer, type Container } from '../app/container';
+import { createContainer } from '../app/container';
+import type { Container } from './container/container';
 import { fakePlatform, type FakePlatform } from '../testing/fakePlatform';
 import { renderInApp } from '../testing/renderInApp';
 import { backdropLabel } from './OverlayHost';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useContainer, useContainerStore } from '../app/ContainerContext';
+import { useContainer, useContainerStore } from './container/ContainerContext';
 import { useAppTheme } from '../app/theme/useAppTheme';
 
 /**

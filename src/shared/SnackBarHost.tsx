@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { useContainer, useContainerStore } from '../app/ContainerContext';
+import { useContainer, useContainerStore } from './container/ContainerContext';
 import { useAppTheme } from '../app/theme/useAppTheme';
 import { snackDurationMs } from './snackBar';
 

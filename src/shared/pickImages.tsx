@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import { useContainer } from '../app/ContainerContext';
+import { useContainer } from './container/ContainerContext';
 import { usePalette } from '../app/theme/useAppTheme';
 import type { ImageFile } from '../platform/imageCompressor';
 import type { ImagePickerModule, ImageSource } from '../platform/imagePicker';

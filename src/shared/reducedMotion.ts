@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useContainer } from '../app/ContainerContext';
+import { useContainer } from './container/ContainerContext';
 
 /** True when the platform asks for animations to be switched off; false when it does not say. */
 export function usePrefersReducedMotion(): boolean {

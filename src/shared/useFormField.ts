@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../app/ContainerContext';
+import { useContainer } from './container/ContainerContext';
 import { FormKey, type FormFieldHandle } from './formFields';
 
 /** The page's form key: mounted while the page is, following the reduced-motion request. */

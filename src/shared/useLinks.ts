@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useContainer } from '../app/ContainerContext';
+import { useContainer } from './container/ContainerContext';
 import { openExternalApp, openExternalUri, openLink, openSitePage, type LinkDeps, type SitePage } from './links';
 import { useMountedRef } from './useMountedRef';
 

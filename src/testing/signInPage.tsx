@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DevServer } from '../../devserver/server';
-import { ContainerProvider } from '../app/ContainerContext';
+import { ContainerProvider } from '../shared/container/ContainerContext';
 import { RootApp } from '../app/RootApp';
 import { makeTestContainer, type TestContainer } from './testServer';
 

@@ -1,6 +1,7 @@
 import { issueToken } from '../../devserver/routes/sessions';
 import { startDevServer, type DevServer, type RecordedRequest } from '../../devserver/server';
-import { createContainer, type Container, type ContainerOptions } from '../app/container';
+import { createContainer, type ContainerOptions } from '../app/container';
+import type { Container } from '../shared/container/container';
 import { sessionTokenKey } from '../core/api/sessionTokenStore';
 import { fakePlatform, type FakePlatform } from './fakePlatform';
 

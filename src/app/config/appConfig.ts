@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import type { AppConfig } from '../../data/appConfig';
-import type { Container } from '../container';
-import { useContainer } from '../ContainerContext';
+import type { Container } from '../../shared/container/container';
+import { useContainer } from '../../shared/container/ContainerContext';
 
 export const appConfigKey = ['appConfig'] as const;
 

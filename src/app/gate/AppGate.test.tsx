@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { maintenanceFallback } from '../../core/api/ApiClient';
 import { makeTestContainer, useDevServer, type TestContainer } from '../../testing/testServer';
-import { ContainerProvider } from '../ContainerContext';
+import { ContainerProvider } from '../../shared/container/ContainerContext';
 import { appConfigProvider } from '../config/appConfig';
 import { builtInLightPalette } from '../theme/palette';
 import { buildAppTheme } from '../theme/theme';

@@ -9,7 +9,7 @@ import { AppText } from '../../shared/AppText';
 import type { IconName } from '../../shared/EmptyStateView';
 import { openStoreLink } from '../../shared/links';
 import { useAppConfigOrNull } from '../config/appConfig';
-import { useContainer, useContainerStore } from '../ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { withAlpha } from '../theme/palette';
 import { useFontSize, usePalette } from '../theme/useAppTheme';
 import { isNewerVersion } from './version';

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { createContainer } from '../container';
-import { ContainerProvider } from '../ContainerContext';
+import { ContainerProvider } from '../../shared/container/ContainerContext';
 import { builtInLightPalette } from '../theme/palette';
 import { buildAppTheme } from '../theme/theme';
 import { AppBottomNav, bottomNavEntries } from './AppBottomNav';

@@ -4,13 +4,13 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BlurTarget } from '../../platform/blur';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { useContainer, useContainerStore } from '../ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import { usePalette } from '../theme/useAppTheme';
-import type { Container } from '../container';
+import type { Container } from '../../shared/container/container';
 import { addListingButtonInset, addListingButtonSize } from './addListingButton';
 import { AppBottomNav } from './AppBottomNav';
-import { passSignInGuard, type GuardContext } from './tabIndex';
+import { passSignInGuard, type GuardContext } from '../../shared/navigation/tabIndex';
 import { tabPages } from './tabPages';
 
 /**

@@ -1,4 +1,4 @@
-import { useContainerStore } from '../ContainerContext';
+import { useContainerStore } from '../../shared/container/ContainerContext';
 import { useCurrentAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../../data/appConfig';
 import { appThemeChoiceFromValue, type AppThemeChoice } from './appThemeChoice';

@@ -2,7 +2,7 @@ import MaterialIcons from '../../shared/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import type { MyProfile } from '../../data/account';
 import { myProfileKeys } from '../../data/profileRepository';

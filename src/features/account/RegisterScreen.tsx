@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { usePageClose } from '../../app/page';
 import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';

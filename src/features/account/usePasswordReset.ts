@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { usePageClose } from '../../app/page';
 import { validateAndScroll, type FormFieldHandle, type FormKey } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { usePageArg } from '../../app/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Category } from '../../data/catalogue';

@@ -3,9 +3,9 @@ import { startTransition, useCallback, useEffect, useMemo, useState } from 'reac
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigKey, appConfigProvider, currentAppConfigOf } from '../../app/config/appConfig';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { addListingButtonClearance } from '../../app/shell/addListingButton';
-import type { Container } from '../../app/container';
+import type { Container } from '../../shared/container/container';
 import { usePalette } from '../../app/theme/useAppTheme';
 import {
   categoriesProvider,

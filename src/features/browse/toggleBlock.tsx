@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { blockedAccountsKey, type BlockReportRepository } from '../../data/blockReportRepository';
 import { sellerWithBlocked, type Seller } from '../../data/seller';
 import { AppText } from '../../shared/AppText';

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { pushForResult, type Dispatcher } from '../../shared/navigation/navigation';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';

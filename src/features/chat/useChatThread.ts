@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { conversationProvider } from '../../data/chatProviders';
 import { signedInUserId } from '../../data/session';
 import type { ChatMessage } from '../../data/chat';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useContainer } from '../../app/ContainerContext';
-import type { Container } from '../../app/container';
+import { useContainer } from '../../shared/container/ContainerContext';
+import type { Container } from '../../shared/container/container';
 import type { NavigatorRef } from '../../shared/navigation/navigation';
 import { targetLeadsSomewhere } from '../../data/notificationTarget';
 import { usePrefersReducedMotion } from '../../shared/reducedMotion';

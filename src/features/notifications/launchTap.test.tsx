@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createContainer } from '../../app/container';
-import { ContainerProvider } from '../../app/ContainerContext';
+import { ContainerProvider } from '../../shared/container/ContainerContext';
 import { RootApp } from '../../app/RootApp';
 import { fakePlatform, pushMessage } from '../../testing/fakePlatform';
 

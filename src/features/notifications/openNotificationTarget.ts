@@ -1,4 +1,4 @@
-import type { Container } from '../../app/container';
+import type { Container } from '../../shared/container/container';
 import { pushForResult, type NavigatorRef } from '../../shared/navigation/navigation';
 import { targetIdAsInt, targetIsEdit, targetLeadsSomewhere, type NotificationTarget } from '../../data/notificationTarget';
 import { errorMessageOf } from '../../shared/ErrorStateView';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfigProvider } from '../../app/config/appConfig';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { replaceNamed } from '../../shared/navigation/navigation';
 import { usePageArg } from '../../app/page';
 import { blendOver } from '../../app/theme/palette';

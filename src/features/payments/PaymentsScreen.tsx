@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { pushNamed } from '../../shared/navigation/navigation';
 import { withAlpha } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';

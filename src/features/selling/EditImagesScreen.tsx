@@ -7,7 +7,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { Dialog } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { pushNamed } from '../../shared/navigation/navigation';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { replaceNamed } from '../../shared/navigation/navigation';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { myListingsProvider, myListingsTabInfo, myListingsTabs, type MyListingsTab } from '../../data/listingProviders';

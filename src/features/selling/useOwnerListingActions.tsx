@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { pushForResult, pushNamed } from '../../shared/navigation/navigation';
 import { usePageClose } from '../../app/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';

@@ -2,7 +2,7 @@ import MaterialIcons from '../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useContainer } from '../../app/ContainerContext';
+import { useContainer } from '../../shared/container/ContainerContext';
 import { pushNamed } from '../../shared/navigation/navigation';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { usePalette } from '../../app/theme/useAppTheme';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { cairo } from '../../app/theme/theme';

@@ -1,6 +1,6 @@
 import MaterialIcons from '../../shared/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useContainer, useContainerStore } from '../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import type { AppThemeChoice } from '../../app/theme/appThemeChoice';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { useThemeSwitchAllowed } from '../../app/theme/themeProviders';

@@ -1,5 +1,5 @@
 import { Dialog } from 'react-native-paper';
-import type { Container } from '../../app/container';
+import type { Container } from '../../shared/container/container';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppText } from '../../shared/AppText';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
-import { useContainer, useContainerStore } from '../../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../../shared/container/ContainerContext';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import type { Listing } from '../../../data/listing';
 import { iconButtonBox } from '../../../shared/touchTarget';

@@ -1,37 +1,14 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { pushNamed, type Dispatcher } from '../../../shared/navigation/navigation';
-import type { Listing } from '../../../data/listing';
+import { createStore } from 'zustand/vanilla';
+import { pushNamed } from '../../../shared/navigation/navigation';
 import type { ListingsRepository } from '../../../data/listingsRepository';
 import type { SessionNotifierState, SessionStore } from '../../../data/session';
 import type { Haptics } from '../../../platform/haptics';
 import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { createOptimisticToggles } from '../../../shared/optimisticToggle';
+import type { FavoritesState, FavoritesStore } from '../../../shared/container/favorites';
 import type { SnackBarStore } from '../../../shared/snackBar';
 
-/** Listing ulid to the favourite flag the user set here; replaced whole on every change. */
-export type FavoriteOverrides = Readonly<Record<string, boolean>>;
-
 export const favoriteLoginPrompt = 'سجّل الدخول لحفظ الإعلان في المفضّلة.';
-
-/** Where a heart was tapped: the navigator the sign-in page is pushed on. */
-export interface FavoriteContext {
-  nav: Dispatcher;
-}
-
-/** The favourites notifier (`stores.favorites`): local overrides of the server's `isFavorited`. */
-export interface FavoritesState {
-  overrides: FavoriteOverrides;
-  /** The override for the listing when there is one, else the server's flag. */
-  isFavorite(listing: Listing): boolean;
-  favoriteOverrides(): FavoriteOverrides;
-  markNotFavorite(ulid: string): void;
-  /** The heart's action: flips at once, then asks the server, and rolls back when it refuses. */
-  toggleFavorite(ctx: FavoriteContext, listing: Listing): Promise<void>;
-  promptLoginForFavorite(ctx: FavoriteContext): Promise<void>;
-  /** Drops every override (sign-out). */
-  clearFavorites(): void;
-}
-export type FavoritesStore = StoreApi<FavoritesState>;
 
 export interface FavoritesDeps {
   session: () => SessionStore;

@@ -1,7 +1,7 @@
 import { askedAtStartUp } from '../../../data/homeProviders';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useContainer } from '../../../app/ContainerContext';
+import { useContainer } from '../../../shared/container/ContainerContext';
 import { categoriesProvider } from '../../../data/catalogueProviders';
 import { CategoryChip } from '../categoryViews';
 import { HomeBlockHeader } from './HomeBlockHeader';

@@ -3,7 +3,7 @@ import MaterialIcons from '../../../shared/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useContainer } from '../../../app/ContainerContext';
+import { useContainer } from '../../../shared/container/ContainerContext';
 import { pushNamed } from '../../../shared/navigation/navigation';
 import { usePalette } from '../../../app/theme/useAppTheme';
 import { featuredSellersProvider } from '../../../data/catalogueProviders';

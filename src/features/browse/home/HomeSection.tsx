@@ -4,7 +4,7 @@ import { useQuery, useQueryClient, type QueryKey, type UseQueryResult } from '@t
 import type { Listing } from '../../../data/listing';
 import { StyleSheet, View } from 'react-native';
 import { pushNamed } from '../../../shared/navigation/navigation';
-import type { Container } from '../../../app/container';
+import type { Container } from '../../../shared/container/container';
 import type { HomeSection as HomeSectionName, HomeSectionsConfig } from '../../../data/appConfig';
 import {
   askedAtStartUp,

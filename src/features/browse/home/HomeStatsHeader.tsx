@@ -3,7 +3,7 @@ import MaterialIcons from '../../../shared/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { useContainer } from '../../../app/ContainerContext';
+import { useContainer } from '../../../shared/container/ContainerContext';
 import { blendOver, contrastRatio, lerpColour, withAlpha, type AppPalette } from '../../../app/theme/palette';
 import { usePalette } from '../../../app/theme/useAppTheme';
 import { siteStatsProvider } from '../../../data/catalogueProviders';

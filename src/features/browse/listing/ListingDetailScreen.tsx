@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useContainer } from '../../../app/ContainerContext';
+import { useContainer } from '../../../shared/container/ContainerContext';
 import { usePageArg } from '../../../app/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
 import { withAlpha, type AppPalette } from '../../../app/theme/palette';

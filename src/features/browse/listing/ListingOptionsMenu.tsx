@@ -1,4 +1,4 @@
-import { useContainer, useContainerStore } from '../../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../../shared/container/ContainerContext';
 import type { Listing } from '../../../data/listing';
 import { OptionsMenu, type OptionsMenuItem } from '../../../shared/OptionsMenu';
 import { useBlockedToggle } from '../toggleBlock';

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
-import { useContainer, useContainerStore } from '../../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../../shared/container/ContainerContext';
 import { pushForResult, pushNamed } from '../../../shared/navigation/navigation';
 import { cairo } from '../../../app/theme/theme';
 import type { AppPalette } from '../../../app/theme/palette';

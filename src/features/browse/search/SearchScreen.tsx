@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useStore } from 'zustand';
-import { useContainer } from '../../../app/ContainerContext';
+import { useContainer } from '../../../shared/container/ContainerContext';
 import { rightToLeftFieldText } from '../../../app/theme/textDirection';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';

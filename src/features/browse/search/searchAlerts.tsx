@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
-import type { Container } from '../../../app/container';
+import type { Container } from '../../../shared/container/container';
 import { rightToLeftFieldText } from '../../../app/theme/textDirection';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { savedSearchesKeys, type SavedSearch } from '../../../data/savedSearchesRepository';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useContainer, useContainerStore } from '../../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../../shared/container/ContainerContext';
 import { pushNamed } from '../../../shared/navigation/navigation';
 import { cairo } from '../../../app/theme/theme';
 import { useAppTheme } from '../../../app/theme/useAppTheme';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useContainer, useContainerStore } from '../../../app/ContainerContext';
+import { useContainer, useContainerStore } from '../../../shared/container/ContainerContext';
 import { usePageArg } from '../../../app/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
 import { useAppTheme } from '../../../app/theme/useAppTheme';

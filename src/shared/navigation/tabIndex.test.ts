@@ -3,8 +3,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import { issueToken } from '../../../devserver/routes/sessions';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { makeTestContainer, useDevServer } from '../../testing/testServer';
-import { settleResult, type PageParams } from '../../shared/navigation/navigation';
-import { startNewListing } from './AppShell';
+import { settleResult, type PageParams } from './navigation';
+import { startNewListing } from '../../app/shell/AppShell';
 
 const dev = useDevServer();
 

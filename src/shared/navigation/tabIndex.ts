@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { SessionStore } from '../../data/session';
-import { pushForResult, type Dispatcher } from '../../shared/navigation/navigation';
+import { pushForResult, type Dispatcher } from './navigation';
 
 export const tabCount = 5;
 /** Favourites, my listings and the account menu need a signed-in user. */

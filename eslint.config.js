@@ -53,56 +53,41 @@ const featureMessage = `Another feature is reached only through its ${featurePub
 // and only to the module named, until the moves that end them have landed. Nothing new
 // goes in here.
 const temporaryBoundaryAllowList = {
-  'src/features/account/DeleteAccountScreen.tsx': ['src/app/page'],
-  'src/features/account/EditProfileScreen.tsx': ['src/app/page'],
-  'src/features/account/ForgotPasswordScreen.tsx': ['src/app/page'],
-  'src/features/account/LoginScreen.tsx': ['src/app/page'],
-  'src/features/account/PhoneEntryScreen.tsx': ['src/app/page'],
-  'src/features/account/RegisterScreen.tsx': ['src/app/page'],
-  'src/features/account/usePasswordReset.ts': ['src/app/page'],
   'src/features/browse/CategoriesScreen.tsx': ['src/app/shell/addListingButton'],
-  'src/features/browse/CategoryListingsScreen.tsx': ['src/app/page'],
   'src/features/browse/HomeScreen.tsx': [
     'src/app/shell/addListingButton',
     'src/features/notifications/NotificationBell',
     'src/features/settings/AboutCityCard',
   ],
   'src/features/browse/listing/ListingDetailScreen.tsx': [
-    'src/app/page',
     'src/app/shell/PageBottomNav',
     'src/features/selling/OwnerListingPanel',
   ],
   'src/features/browse/listing/ReportSheet.tsx': ['src/features/account/authPieces'],
-  'src/features/browse/seller/SellerScreen.tsx': ['src/app/page', 'src/app/shell/PageBottomNav'],
+  'src/features/browse/seller/SellerScreen.tsx': ['src/app/shell/PageBottomNav'],
   'src/features/chat/BlockedAccountsScreen.tsx': [
     'src/features/browse/SellerAvatar',
     'src/features/browse/toggleBlock',
   ],
-  'src/features/chat/ChatThreadScreen.tsx': ['src/app/page'],
   'src/features/notifications/openNotificationTarget.ts': [
     'src/features/chat/chatThreadRules',
     'src/features/selling/editListingRules',
   ],
   'src/features/payments/PaymentScreen.tsx': [
-    'src/app/page',
     'src/features/account/AuthTextField',
     'src/features/account/formBinding',
   ],
   'src/features/selling/EditListingScreen.tsx': [
-    'src/app/page',
     'src/features/account/AuthTextField',
     'src/features/account/formBinding',
     'src/features/account/signInFlow',
   ],
   'src/features/selling/ListingComposerScreen.tsx': ['src/features/account/formBinding'],
   'src/features/selling/MyListingsScreen.tsx': ['src/features/browse/ListingGrid'],
-  'src/features/selling/SubmittedScreen.tsx': ['src/app/page'],
   'src/features/selling/composerSteps.tsx': [
     'src/features/account/AuthTextField',
     'src/features/account/RegisterScreen',
   ],
-  'src/features/selling/useOwnerListingActions.tsx': ['src/app/page'],
-  'src/shared/FullScreenGallery.tsx': ['src/app/page'],
 };
 
 // `allowed`: the modules (paths from the project's root, as an import names them) that the

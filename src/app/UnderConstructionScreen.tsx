@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { BackAction } from '../shared/BackAction';
-import { usePageArg } from './page';
+import { usePageArg } from '../shared/navigation/page';
 import { useFontSize, usePalette } from './theme/useAppTheme';
 
 /** The placeholder of a route whose page is not there; it names the route. */

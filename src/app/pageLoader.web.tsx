@@ -5,7 +5,7 @@ import { ErrorStateView } from '../shared/ErrorStateView';
 import { loadingIndicator } from '../shared/LoadingIndicator';
 import { useMountedRef } from '../shared/useMountedRef';
 import { useContainer } from '../shared/container/ContainerContext';
-import { FailedPageFrame } from './page';
+import { FailedPageFrame } from '../shared/navigation/page';
 
 // A chunk that did not arrive is a failed download: worded and retried as a request the
 // browser could not send.

@@ -7,7 +7,7 @@ import { CategoryListingsScreen } from '../features/browse/CategoryListingsScree
 import { ChatThreadRoute } from '../features/chat/ChatThreadScreen';
 import { coerceConversationArg } from '../features/chat/chatThreadRules';
 import { EditListingRoute } from '../features/selling/EditListingScreen';
-import { pageRouteFor } from './page';
+import { pageRouteFor } from '../shared/navigation/page';
 
 const dev = useDevServer();
 jest.setTimeout(20_000);

@@ -7,7 +7,7 @@ import { coercePaymentArg } from '../features/payments/paymentRules';
 import { coerceGalleryArg } from '../shared/photoViewer';
 import { loadingIndicator } from '../shared/LoadingIndicator';
 import { PageAppBar } from '../shared/PageAppBar';
-import { pageRouteFor } from './page';
+import { pageRouteFor } from '../shared/navigation/page';
 import { lazyPage } from './pageLoader';
 import { pageModules } from './pageModules';
 import { UnderConstructionScreen } from './UnderConstructionScreen';

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { Gallery } from 'react-native-zoom-toolkit';
-import { usePageArg } from '../app/page';
+import { usePageArg } from './navigation/page';
 import { usePalettes } from '../app/theme/themeProviders';
 import { useFontSize, usePalette } from '../app/theme/useAppTheme';
 import { AppImage } from './AppImage';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
-import { usePageArg } from '../app/page';
+import { usePageArg } from '../shared/navigation/page';
 
 /**
  * A real page standing in for one not under test: it shows its route name and the

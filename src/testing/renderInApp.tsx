@@ -10,7 +10,7 @@ import { paperSettings } from '../app/theme/paperSettings';
 import { buildAppTheme } from '../app/theme/theme';
 import { builtInLightPalette } from '../app/theme/palette';
 import { directPageNames, pushForResult, pushPageForResult, type DirectPageName } from '../shared/navigation/navigation';
-import { pageRouteFor } from '../app/page';
+import { pageRouteFor } from '../shared/navigation/page';
 import { OverlayHost } from '../shared/OverlayHost';
 import { SnackBarHost } from '../shared/SnackBarHost';
 

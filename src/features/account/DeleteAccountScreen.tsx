@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
-import { usePageClose } from '../../app/page';
+import { usePageClose } from '../../shared/navigation/page';
 import { blendOver } from '../../app/theme/palette';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { usePageArg } from '../../app/page';
+import { usePageArg } from '../../shared/navigation/page';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { TextButton } from '../../shared/buttons';

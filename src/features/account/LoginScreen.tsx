@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { useAppConfigOrNull, useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { pushForResult, pushNamed, pushPageForResult, type Dispatcher } from '../../shared/navigation/navigation';
-import { usePageClose } from '../../app/page';
+import { usePageClose } from '../../shared/navigation/page';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import { googleSignInOffered, type AppConfig } from '../../data/appConfig';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { usePageClose } from '../../app/page';
+import { usePageClose } from '../../shared/navigation/page';
 import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { usePageClose } from '../../app/page';
+import { usePageClose } from '../../shared/navigation/page';
 import { validateAndScroll, type FormFieldHandle, type FormKey } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useFieldHandles } from './formBinding';

@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { usePageArg } from '../../app/page';
+import { usePageArg } from '../../shared/navigation/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Category } from '../../data/catalogue';
 import { categoriesProvider, categoryListingsProvider } from '../../data/catalogueProviders';

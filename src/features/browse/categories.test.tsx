@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
-import { pageRouteFor } from '../../app/page';
+import { pageRouteFor } from '../../shared/navigation/page';
 import type { Category } from '../../data/catalogue';
 import { SkeletonCard } from '../../shared/SkeletonCard';
 import { renderInApp } from '../../testing/renderInApp';

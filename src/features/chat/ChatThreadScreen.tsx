@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { usePageArg } from '../../app/page';
+import { usePageArg } from '../../shared/navigation/page';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
 import { cairo } from '../../app/theme/theme';

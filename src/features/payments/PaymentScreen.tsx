@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfigProvider } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { replaceNamed } from '../../shared/navigation/navigation';
-import { usePageArg } from '../../app/page';
+import { usePageArg } from '../../shared/navigation/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { startAlignedText } from '../../app/theme/textDirection';

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { pushNamed } from '../../shared/navigation/navigation';
-import { usePageArg, usePageClose } from '../../app/page';
+import { usePageArg, usePageClose } from '../../shared/navigation/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';

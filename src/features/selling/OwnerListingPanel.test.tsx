@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppError } from '../../core/api/AppError';
 import { Text } from 'react-native';
-import { usePageClose } from '../../app/page';
+import { usePageClose } from '../../shared/navigation/page';
 import { PageLauncher, renderInApp, settleQueries } from '../../testing/renderInApp';
 import { failureOf, signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { ListingDetailRoute, ListingDetailScreen } from '../browse/listing/ListingDetailScreen';

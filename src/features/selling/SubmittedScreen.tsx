@@ -2,7 +2,7 @@ import MaterialIcons from '../../shared/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { usePageArg } from '../../app/page';
+import { usePageArg } from '../../shared/navigation/page';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { FilledButton } from '../../shared/buttons';

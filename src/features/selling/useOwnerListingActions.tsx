@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { pushForResult, pushNamed } from '../../shared/navigation/navigation';
-import { usePageClose } from '../../app/page';
+import { usePageClose } from '../../shared/navigation/page';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Listing } from '../../data/listing';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { paperSettings } from '../../app/theme/paperSettings';
 import { pushForResult, pushNamed, type StackParamList } from './navigation';
-import { usePageArg, usePageClose } from '../../app/page';
+import { usePageArg, usePageClose } from './page';
 import { generateRoutes, routeTable } from '../../app/routes';
 
 function ArgProbe() {

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../../shared/container/ContainerContext';
-import { usePageArg } from '../../../app/page';
+import { usePageArg } from '../../../shared/navigation/page';
 import { PageBottomNav } from '../../../app/shell/PageBottomNav';
 import { withAlpha, type AppPalette } from '../../../app/theme/palette';
 import { startAlignedText } from '../../../app/theme/textDirection';

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { PageLauncher, renderInApp } from '../testing/renderInApp';
-import { makeTestContainer, useDevServer } from '../testing/testServer';
-import { EditImagesRoute } from '../features/selling/EditImagesScreen';
+import { PageLauncher, renderInApp } from '../../testing/renderInApp';
+import { makeTestContainer, useDevServer } from '../../testing/testServer';
+import { EditImagesRoute } from '../../features/selling/EditImagesScreen';
 import { pageFailedLogPrefix } from './page';
 
 const dev = useDevServer();

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { Component, createContext, useCallback, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ErrorStateView, unexpectedErrorText } from '../shared/ErrorStateView';
-import { PageAppBar } from '../shared/PageAppBar';
-import { useContainer } from '../shared/container/ContainerContext';
-import { closeWithResult, settleResult, type PageParams, type StackParamList } from '../shared/navigation/navigation';
-import { usePalette } from './theme/useAppTheme';
+import { ErrorStateView, unexpectedErrorText } from '../ErrorStateView';
+import { PageAppBar } from '../PageAppBar';
+import { useContainer } from '../container/ContainerContext';
+import { closeWithResult, settleResult, type PageParams, type StackParamList } from './navigation';
+import { usePalette } from '../../app/theme/useAppTheme';
 
 const PageArgContext = createContext<unknown>(undefined);
 

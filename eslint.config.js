@@ -53,18 +53,12 @@ const featureMessage = `Another feature is reached only through its ${featurePub
 // and only to the module named, until the moves that end them have landed. Nothing new
 // goes in here.
 const temporaryBoundaryAllowList = {
-  'src/features/browse/CategoriesScreen.tsx': ['src/app/shell/addListingButton'],
   'src/features/browse/HomeScreen.tsx': [
-    'src/app/shell/addListingButton',
     'src/features/notifications/NotificationBell',
     'src/features/settings/AboutCityCard',
   ],
-  'src/features/browse/listing/ListingDetailScreen.tsx': [
-    'src/app/shell/PageBottomNav',
-    'src/features/selling/OwnerListingPanel',
-  ],
+  'src/features/browse/listing/ListingDetailScreen.tsx': ['src/features/selling/OwnerListingPanel'],
   'src/features/browse/listing/ReportSheet.tsx': ['src/features/account/authPieces'],
-  'src/features/browse/seller/SellerScreen.tsx': ['src/app/shell/PageBottomNav'],
   'src/features/chat/BlockedAccountsScreen.tsx': [
     'src/features/browse/SellerAvatar',
     'src/features/browse/toggleBlock',

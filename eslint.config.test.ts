@@ -25,7 +25,7 @@ describe('import boundaries', () => {
     ['data imports a type from app', 'src/data/boundaryProbe.ts', "import type { Container } from '../app/container';"],
     ['data requires app', 'src/data/boundaryProbe.ts', "const routes = require('../app/routes');"],
     ['shared imports features', 'src/shared/boundaryProbe.tsx', "import { toggleBlock } from '../features/browse/toggleBlock';"],
-    ['shared imports the shell', 'src/shared/boundaryProbe.tsx', "import { PageBottomNav } from '../app/shell/PageBottomNav';"],
+    ['shared imports the shell', 'src/shared/boundaryProbe.tsx', "import { AppShell } from '../app/shell/AppShell';"],
     ['a feature imports the deep links of app', 'src/features/chat/boundaryProbe.ts', "export { listingUlidOf } from '../../app/deepLinks';"],
     [
       "a feature imports another feature's internals",

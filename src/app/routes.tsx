@@ -13,7 +13,7 @@ import { pageModules } from './pageModules';
 import { UnderConstructionScreen } from './UnderConstructionScreen';
 import { underConstructionRoute, type DirectPageName, type RouteName } from '../shared/navigation/navigation';
 import { AppShell } from './shell/AppShell';
-import { PageBottomNav } from './shell/PageBottomNav';
+import { PageBottomNav } from '../shared/bottomNav/PageBottomNav';
 
 // Each page's module is loaded when the page is first opened (src/app/pageModules.ts),
 // never imported here: what the table reads before that (the arguments' readers) lives in

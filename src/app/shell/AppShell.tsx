@@ -8,8 +8,8 @@ import { useContainer, useContainerStore } from '../../shared/container/Containe
 import { pushNamed, type Dispatcher } from '../../shared/navigation/navigation';
 import { usePalette } from '../theme/useAppTheme';
 import type { Container } from '../../shared/container/container';
-import { addListingButtonInset, addListingButtonSize } from './addListingButton';
-import { AppBottomNav } from './AppBottomNav';
+import { addListingButtonInset, addListingButtonSize } from '../../shared/addListingButton';
+import { AppBottomNav } from '../../shared/bottomNav/AppBottomNav';
 import { passSignInGuard, type GuardContext } from '../../shared/navigation/tabIndex';
 import { tabPages } from './tabPages';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { addListingButtonClearance } from '../../app/shell/addListingButton';
+import { addListingButtonClearance } from '../../shared/addListingButton';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Category } from '../../data/catalogue';
 import { categoriesProvider } from '../../data/catalogueProviders';

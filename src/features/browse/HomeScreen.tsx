@@ -4,7 +4,7 @@ import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appConfigKey, appConfigProvider, currentAppConfigOf } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { addListingButtonClearance } from '../../app/shell/addListingButton';
+import { addListingButtonClearance } from '../../shared/addListingButton';
 import type { Container } from '../../shared/container/container';
 import { usePalette } from '../../app/theme/useAppTheme';
 import {

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useContainer } from '../../../shared/container/ContainerContext';
 import { usePageArg } from '../../../shared/navigation/page';
-import { PageBottomNav } from '../../../app/shell/PageBottomNav';
+import { PageBottomNav } from '../../../shared/bottomNav/PageBottomNav';
 import { withAlpha, type AppPalette } from '../../../app/theme/palette';
 import { startAlignedText } from '../../../app/theme/textDirection';
 import { cairo } from '../../../app/theme/theme';

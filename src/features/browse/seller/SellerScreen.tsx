@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer, useContainerStore } from '../../../shared/container/ContainerContext';
 import { usePageArg } from '../../../shared/navigation/page';
-import { PageBottomNav } from '../../../app/shell/PageBottomNav';
+import { PageBottomNav } from '../../../shared/bottomNav/PageBottomNav';
 import { useAppTheme } from '../../../app/theme/useAppTheme';
 import { sellerProfileProvider } from '../../../data/listingProviders';
 import type { Seller } from '../../../data/seller';

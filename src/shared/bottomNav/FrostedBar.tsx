@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackdropBlur, type BlurTargetRef } from '../../platform/blur';
-import { withAlpha } from '../theme/palette';
-import { usePalette } from '../theme/useAppTheme';
+import { withAlpha } from '../../app/theme/palette';
+import { usePalette } from '../../app/theme/useAppTheme';
 
 const frostedBlurRadius = 18;
 const frostedSurfaceOpacity = 0.72;

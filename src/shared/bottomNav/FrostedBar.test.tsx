@@ -3,8 +3,8 @@ import { createRef } from 'react';
 import { StyleSheet, Text, type View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { BackdropBlur } from '../../platform/blur';
-import { builtInDarkPalette, builtInLightPalette, withAlpha } from '../theme/palette';
-import { buildAppTheme } from '../theme/theme';
+import { builtInDarkPalette, builtInLightPalette, withAlpha } from '../../app/theme/palette';
+import { buildAppTheme } from '../../app/theme/theme';
 import { FrostedBar } from './FrostedBar';
 
 describe('FrostedBar', () => {

@@ -3,10 +3,10 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { createContainer } from '../container';
-import { ContainerProvider } from '../../shared/container/ContainerContext';
-import { builtInLightPalette } from '../theme/palette';
-import { buildAppTheme } from '../theme/theme';
+import { createContainer } from '../../app/container';
+import { ContainerProvider } from '../container/ContainerContext';
+import { builtInLightPalette } from '../../app/theme/palette';
+import { buildAppTheme } from '../../app/theme/theme';
 import { AppBottomNav, bottomNavEntries } from './AppBottomNav';
 
 describe('AppBottomNav', () => {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
+import { useMountedRef } from '../useMountedRef';
+import { useContainer, useContainerStore } from '../container/ContainerContext';
 import { AppBottomNav } from './AppBottomNav';
 
 /**

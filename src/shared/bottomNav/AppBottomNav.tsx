@@ -1,12 +1,12 @@
-import MaterialIcons from '../../shared/MaterialIcons';
+import MaterialIcons from '../MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { IconName } from '../../shared/EmptyStateView';
-import { usePrefersReducedMotion } from '../../shared/reducedMotion';
-import { tabSemantics } from '../../shared/selectionSemantics';
-import { withAlpha } from '../theme/palette';
-import { useFontSize, usePalette } from '../theme/useAppTheme';
+import type { IconName } from '../EmptyStateView';
+import { usePrefersReducedMotion } from '../reducedMotion';
+import { tabSemantics } from '../selectionSemantics';
+import { withAlpha } from '../../app/theme/palette';
+import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import type { BlurTargetRef } from '../../platform/blur';
 import { FrostedBar } from './FrostedBar';
 import { NavPill } from './NavPill';

@@ -49,77 +49,32 @@ const featurePublicModule = 'public.ts';
 const layerMessage = 'Imports run core → platform → data → shared → features → app (docs/architecture.md).';
 const featureMessage = `Another feature is reached only through its ${featurePublicModule} (docs/architecture.md).`;
 
-// Imports that run against the direction today, each allowed only from the file named
-// and only to the module named, until the moves that end them have landed. Nothing new
-// goes in here.
-const temporaryBoundaryAllowList = {
-  'src/features/browse/HomeScreen.tsx': [
-    'src/features/notifications/NotificationBell',
-    'src/features/settings/AboutCityCard',
-  ],
-  'src/features/browse/listing/ListingDetailScreen.tsx': ['src/features/selling/OwnerListingPanel'],
-  'src/features/browse/listing/ReportSheet.tsx': ['src/features/account/authPieces'],
-  'src/features/chat/BlockedAccountsScreen.tsx': [
-    'src/features/browse/SellerAvatar',
-    'src/features/browse/toggleBlock',
-  ],
-  'src/features/notifications/openNotificationTarget.ts': [
-    'src/features/chat/chatThreadRules',
-    'src/features/selling/editListingRules',
-  ],
-  'src/features/payments/PaymentScreen.tsx': [
-    'src/features/account/AuthTextField',
-    'src/features/account/formBinding',
-  ],
-  'src/features/selling/EditListingScreen.tsx': [
-    'src/features/account/AuthTextField',
-    'src/features/account/formBinding',
-    'src/features/account/signInFlow',
-  ],
-  'src/features/selling/ListingComposerScreen.tsx': ['src/features/account/formBinding'],
-  'src/features/selling/MyListingsScreen.tsx': ['src/features/browse/ListingGrid'],
-  'src/features/selling/composerSteps.tsx': [
-    'src/features/account/AuthTextField',
-    'src/features/account/RegisterScreen',
-  ],
-};
-
-// `allowed`: the modules (paths from the project's root, as an import names them) that the
-// file linted may still import, whichever platform's file of the module the resolver finds.
-const moduleFiles = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.android.ts', '.android.tsx'];
-const boundaryZones = (allowed = []) => {
-  const exceptUnder = (dir) =>
-    allowed
-      .filter((module) => module.startsWith(`${dir}/`))
-      .flatMap((module) => moduleFiles.map((ending) => path.relative(dir, module) + ending));
+const boundaryZones = () => {
   const zones = [];
   layers.forEach((layer, index) => {
     for (const above of layers.slice(index + 1)) {
-      const from = `src/${above}`;
-      const open = above === 'app' ? appOpenToLayersBelow : [];
-      zones.push({ target: `src/${layer}`, from, except: [...open, ...exceptUnder(from)], message: layerMessage });
+      const except = above === 'app' ? appOpenToLayersBelow : [];
+      zones.push({ target: `src/${layer}`, from: `src/${above}`, except, message: layerMessage });
     }
   });
   for (const feature of features) {
     for (const other of features.filter((name) => name !== feature)) {
-      const from = `src/features/${other}`;
-      zones.push({ target: `src/features/${feature}`, from, except: [featurePublicModule, ...exceptUnder(from)], message: featureMessage });
+      zones.push({
+        target: `src/features/${feature}`,
+        from: `src/features/${other}`,
+        except: [featurePublicModule],
+        message: featureMessage,
+      });
     }
   }
   return { basePath: __dirname, zones };
 };
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
-const importBoundaries = [
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: testFiles,
-    rules: { 'import/no-restricted-paths': ['error', boundaryZones()] },
-  },
-  ...Object.entries(temporaryBoundaryAllowList).map(([file, allowed]) => ({
-    files: [file],
-    rules: { 'import/no-restricted-paths': ['error', boundaryZones(allowed)] },
-  })),
-];
+const importBoundaries = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: testFiles,
+  rules: { 'import/no-restricted-paths': ['error', boundaryZones()] },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -139,7 +94,7 @@ module.exports = defineConfig([
     files: ['src/shared/MaterialIcons.tsx'],
     rules: { 'no-restricted-imports': refusePlatformLibraries([iconModules]) },
   },
-  ...importBoundaries,
+  importBoundaries,
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'test/**', 'jest.setup.ts'],
     // useDevServer is a Jest set-up helper, not a React hook.

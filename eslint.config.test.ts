@@ -52,9 +52,9 @@ describe('import boundaries', () => {
     expect(await boundaryFindings(filePath, code)).toEqual([]);
   });
 
-  it('lets a file on the temporary list import only the module listed for it', async () => {
-    const file = 'src/features/browse/HomeScreen.tsx';
-    expect(await boundaryFindings(file, "import { AboutCityCard } from '../settings/AboutCityCard';")).toEqual([]);
-    expect(await boundaryFindings(file, "import { RootApp } from '../../app/RootApp';")).toHaveLength(1);
+  it("lets a feature import another feature's public module, and only that", async () => {
+    const file = 'src/features/chat/boundaryProbe.ts';
+    expect(await boundaryFindings(file, "import { SellerAvatar } from '../browse/public';")).toEqual([]);
+    expect(await boundaryFindings(file, "import { SellerAvatar } from '../browse/SellerAvatar';")).toHaveLength(1);
   });
 });

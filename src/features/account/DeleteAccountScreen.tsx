@@ -17,9 +17,9 @@ import { errorMessageOf } from '../../shared/ErrorStateView';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthFormPage } from './authPieces';
-import { AuthTextField } from './AuthTextField';
-import { firstFieldError } from './signInFlow';
-import { useFieldHandles } from './formBinding';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { firstFieldError } from '../../shared/form/formFailure';
+import { useFieldHandles } from '../../shared/form/formBinding';
 
 const removedLines = [
   'اسمك وبريدك ورقم هاتفك وصورتك.',
@@ -137,7 +137,7 @@ export function DeleteAccountScreen() {
       </View>
       <DeleteAccountSection title="ما سيُحذف" lines={removedLines} />
       <DeleteAccountSection title="ما يبقى ولماذا" lines={keptLines} />
-      <AuthTextField
+      <FormTextField
         form={form}
         handle={handle}
         label={asked.prompt}

@@ -19,10 +19,11 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthFormPage, AuthSubmitButton } from './authPieces';
-import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
-import { useBoundFields } from './formBinding';
+import { FormTextField, type FormTextFieldProps } from '../../shared/form/FormTextField';
+import { useBoundFields } from '../../shared/form/formBinding';
 import { ProfileAvatarEditor } from './ProfileAvatarEditor';
-import { formFailureOf, useFormAttempt } from './signInFlow';
+import { useFormAttempt } from './signInFlow';
+import { formFailureOf } from '../../shared/form/formFailure';
 import { validateName, validateOptionalPhone } from './validators';
 
 const profileFields = ['name', 'phone', 'bio', 'location'] as const;
@@ -72,8 +73,8 @@ export function EditProfileScreen() {
 }
 
 /** A profile field: a label of 14 and weight 500 above the field, its help text under it. */
-export function ProfileFormField(props: Omit<AuthTextFieldProps, 'labelSize' | 'labelWeight'>) {
-  return <AuthTextField labelSize={14} labelWeight="500" {...props} />;
+export function ProfileFormField(props: Omit<FormTextFieldProps, 'labelSize' | 'labelWeight'>) {
+  return <FormTextField labelSize={14} labelWeight="500" {...props} />;
 }
 
 /** A fixed fact of the account: the label in a column 110 wide, the value beside it. */

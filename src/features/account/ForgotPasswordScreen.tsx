@@ -5,9 +5,9 @@ import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { TextButton } from '../../shared/buttons';
 import { AuthFormPage, AuthMessageBox, AuthSubmitButton, emailFieldProps } from './authPieces';
-import { AuthTextField } from './AuthTextField';
-import { focusField } from './formBinding';
-import { firstFieldError } from './signInFlow';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { focusField } from '../../shared/form/formBinding';
+import { firstFieldError } from '../../shared/form/formFailure';
 import { usePasswordReset, type ResetStep } from './usePasswordReset';
 import { validatePasswordConfirmation, validateResetCode, validateResetPassword } from './validators';
 
@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
       ) : null}
       {step === 'email' ? (
         <>
-          <AuthTextField
+          <FormTextField
             form={form}
             handle={h.email}
             {...emailFieldProps}
@@ -61,7 +61,7 @@ export function ForgotPasswordScreen() {
         </>
       ) : step === 'code' ? (
         <>
-          <AuthTextField
+          <FormTextField
             form={form}
             handle={h.code}
             label="رمز التحقّق"
@@ -90,7 +90,7 @@ export function ForgotPasswordScreen() {
         </>
       ) : (
         <>
-          <AuthTextField
+          <FormTextField
             form={form}
             handle={h.password}
             label="كلمة المرور الجديدة"
@@ -105,7 +105,7 @@ export function ForgotPasswordScreen() {
             password={{ hidden: r.passwordHidden, toggle: r.togglePasswordHidden }}
             autoFocus
           />
-          <AuthTextField
+          <FormTextField
             form={form}
             handle={h.confirmation}
             label="تأكيد كلمة المرور"

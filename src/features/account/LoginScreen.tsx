@@ -17,9 +17,10 @@ import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton, emailFieldProps } from './authPieces';
-import { focusField, useFieldHandles } from './formBinding';
-import { AuthTextField } from './AuthTextField';
-import { firstFieldError, formFailureOf, googleFailedText, useFormAttempt } from './signInFlow';
+import { focusField, useFieldHandles } from '../../shared/form/formBinding';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { googleFailedText, useFormAttempt } from './signInFlow';
+import { firstFieldError, formFailureOf } from '../../shared/form/formFailure';
 import { validateLoginPassword } from './validators';
 
 /** The forgot-password link: the configured flag once loaded, shown while the first load runs or failed. */
@@ -107,7 +108,7 @@ export function LoginScreen() {
         <Text style={{ color: p.text_soft, fontSize: lineSize, marginTop: 4 }}>سجّل الدخول لإدارة إعلاناتك ومفضّلتك.</Text>
       </View>
       {failure.message !== null ? <AuthErrorBox message={failure.message} /> : null}
-      <AuthTextField
+      <FormTextField
         form={form}
         handle={emailHandle}
         {...emailFieldProps}
@@ -117,7 +118,7 @@ export function LoginScreen() {
         returnKeyType="next"
         onSubmitEditing={() => focusField(passwordHandle)}
       />
-      <AuthTextField
+      <FormTextField
         form={form}
         handle={passwordHandle}
         label="كلمة المرور"

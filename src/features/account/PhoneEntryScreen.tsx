@@ -13,10 +13,11 @@ import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthFormPage, AuthSubmitButton } from './authPieces';
-import { AuthTextField } from './AuthTextField';
-import { useFieldHandles } from './formBinding';
-import { phoneHint } from './RegisterScreen';
-import { firstFieldError, useFormAttempt } from './signInFlow';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { useFieldHandles } from '../../shared/form/formBinding';
+import { phoneHint } from '../../shared/form/phoneHint';
+import { useFormAttempt } from './signInFlow';
+import { firstFieldError } from '../../shared/form/formFailure';
 import { validatePhone } from './validators';
 
 const phoneFields = ['phone'] as const;
@@ -79,7 +80,7 @@ export function PhoneEntryScreen() {
         </Text>
       </View>
       {failure.message !== null ? <PhoneEntryErrorBox message={failure.message} /> : null}
-      <AuthTextField
+      <FormTextField
         form={form}
         handle={phoneHandle}
         label="رقم الهاتف"

@@ -5,20 +5,19 @@ import { validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { AuthErrorBox, AuthFooterLink, AuthFormPage, AuthSubmitButton, emailFieldProps } from './authPieces';
-import { focusField, useBoundFields } from './formBinding';
-import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
-import { formFailureOf, useFormAttempt } from './signInFlow';
+import { focusField, useBoundFields } from '../../shared/form/formBinding';
+import { FormTextField, type FormTextFieldProps } from '../../shared/form/FormTextField';
+import { useFormAttempt } from './signInFlow';
+import { formFailureOf } from '../../shared/form/formFailure';
+import { phoneHint } from '../../shared/form/phoneHint';
 import { validateName, validateNewAccountPassword, validatePhone } from './validators';
 
 const registerFields = ['name', 'email', 'phone', 'password'] as const;
 type RegisterField = (typeof registerFields)[number];
 
-// "+963" keeps its reading order inside the right-to-left hint.
-export const phoneHint = 'اكتب الرقم مع رمز الدولة \u2066+963\u2069';
-
 /** A registration field: a label of 14 and weight 500 above the field, keyboard action "next". */
-export function RegisterFormField(props: Omit<AuthTextFieldProps, 'labelSize' | 'labelWeight' | 'returnKeyType'>) {
-  return <AuthTextField labelSize={14} labelWeight="500" returnKeyType="next" {...props} />;
+export function RegisterFormField(props: Omit<FormTextFieldProps, 'labelSize' | 'labelWeight' | 'returnKeyType'>) {
+  return <FormTextField labelSize={14} labelWeight="500" returnKeyType="next" {...props} />;
 }
 
 export function RegisterScreen() {

@@ -8,7 +8,7 @@ import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { FilledButton, TextButton } from '../../shared/buttons';
 import type { FormKey } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
-import { bindFormScroll } from './formBinding';
+import { bindFormScroll } from '../../shared/form/formBinding';
 import { validateEmail } from './validators';
 
 /** What every account form's e-mail field shares. */
@@ -78,13 +78,6 @@ export function AuthMessageBox({ message, isError }: { message: string; isError:
       <Text style={[styles.text, { color: colour, fontSize: size }]}>{message}</Text>
     </View>
   );
-}
-
-/** The label placed above a text field. */
-export function AuthFieldLabel({ label, size = 14, weight = '500' }: { label: string; size?: number; weight?: '500' | '700' }) {
-  const p = usePalette();
-  const fontSize = useFontSize(size);
-  return <Text style={{ color: p.text, fontSize, fontWeight: weight, marginBottom: 6 }}>{label}</Text>;
 }
 
 /** The form's filled submit button; while busy it is disabled and shows a small spinner. */

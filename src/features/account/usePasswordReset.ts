@@ -4,8 +4,8 @@ import { useContainer } from '../../shared/container/ContainerContext';
 import { usePageClose } from '../../shared/navigation/page';
 import { validateAndScroll, type FormFieldHandle, type FormKey } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
-import { useFieldHandles } from './formBinding';
-import { formFailureOf, noFailure, type FormFailure } from './signInFlow';
+import { useFieldHandles } from '../../shared/form/formBinding';
+import { formFailureOf, noFailure, type FormFailure } from '../../shared/form/formFailure';
 
 /** The page's three steps, in order. */
 export type ResetStep = 'email' | 'code' | 'password';

@@ -16,9 +16,9 @@ import {
 } from '../../data/catalogueProviders';
 import { defaultHomeSections, homeListingsKeys, homeSectionsOf } from '../../data/homeProviders';
 import { AppLogo } from '../../shared/AppLogo';
-import { AboutCityCard } from '../settings/AboutCityCard';
+import { AboutCityCard } from '../settings/public';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
-import { NotificationBell } from '../notifications/NotificationBell';
+import { NotificationBell } from '../notifications/public';
 import { BannerCarousel } from './home/BannerCarousel';
 import { CategoryStrip } from './home/CategoryStrip';
 import { FeaturedSellersStrip } from './home/FeaturedSellersStrip';

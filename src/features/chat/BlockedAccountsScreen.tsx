@@ -15,8 +15,7 @@ import { EmptyStateView } from '../../shared/EmptyStateView';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { SellerAvatar } from '../browse/SellerAvatar';
-import { useToggleBlock } from '../browse/toggleBlock';
+import { SellerAvatar, useToggleBlock } from '../browse/public';
 
 function BlockedAccountRow({
   seller,

@@ -2,8 +2,8 @@ import type { Container } from '../../shared/container/container';
 import { pushForResult, type NavigatorRef } from '../../shared/navigation/navigation';
 import { targetIdAsInt, targetIsEdit, targetLeadsSomewhere, type NotificationTarget } from '../../data/notificationTarget';
 import { errorMessageOf } from '../../shared/ErrorStateView';
-import { conversationRouteArg } from '../chat/chatThreadRules';
-import { listingRouteArg } from '../selling/editListingRules';
+import { conversationRouteArg } from '../chat/public';
+import { listingRouteArg } from '../selling/public';
 import { loadingDialog } from './LoadingDialog';
 
 /**

@@ -21,8 +21,8 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { useFormKey } from '../../shared/useFormField';
 import { useKeyboardInset } from '../../shared/useKeyboardInset';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthTextField } from '../account/AuthTextField';
-import { useFieldHandles } from '../account/formBinding';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { useFieldHandles } from '../../shared/form/formBinding';
 import { paymentAmountText, paymentTexts as t, senderNameMaxLength, senderNameReady, type PaymentPageTarget } from './paymentRules';
 
 const qrSize = 190;
@@ -189,7 +189,7 @@ export function PaymentScreen() {
   };
 
   const sender = (
-    <AuthTextField
+    <FormTextField
       form={form}
       handle={fields.sender}
       label={t.senderHeading}

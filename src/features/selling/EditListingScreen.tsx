@@ -21,9 +21,9 @@ import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
 import { useFormKey } from '../../shared/useFormField';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthTextField } from '../account/AuthTextField';
-import { bindFormScroll, useBoundFields } from '../account/formBinding';
-import { firstFieldError, formFailureOf } from '../account/signInFlow';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { bindFormScroll, useBoundFields } from '../../shared/form/formBinding';
+import { firstFieldError, formFailureOf } from '../../shared/form/formFailure';
 import { badPriceText, descriptionMaxLength, locationMaxLength, priceTextIsValid, titleMaxLength, validateListingDescription } from './composerRules';
 import { CityChipGrid, FieldErrorText, SheetDropdown } from './composerViews';
 import { coerceListingArg, editCurrencies, editSaveArgs, listingRouteArg, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
@@ -118,7 +118,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
           </View>
         ) : null}
         <View style={styles.gap18} />
-        <AuthTextField
+        <FormTextField
           {...boundTo('title')}
           label="عنوان الإعلان"
           labelView={<FieldLabel label="عنوان الإعلان" />}
@@ -126,7 +126,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
           maxLength={titleMaxLength}
           returnKeyType="done"
         />
-        <AuthTextField
+        <FormTextField
           {...boundTo('description')}
           label="الوصف"
           labelView={<FieldLabel label="الوصف" />}
@@ -136,7 +136,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
         />
         <View style={styles.priceRow}>
           <View style={styles.priceField}>
-            <AuthTextField
+            <FormTextField
               {...boundTo('price')}
               label="السعر"
               labelView={<FieldLabel label="السعر" />}
@@ -177,7 +177,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
           </View>
         ) : null}
         <View style={styles.gap16} />
-        <AuthTextField
+        <FormTextField
           {...boundTo('location')}
           label="عنوان تواجد السلعة"
           labelView={<FieldLabel label="عنوان تواجد السلعة" />}
@@ -186,7 +186,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
           maxLength={locationMaxLength}
           returnKeyType="done"
         />
-        <AuthTextField
+        <FormTextField
           {...boundTo('phone')}
           label="رقم الهاتف"
           labelView={<FieldLabel label="رقم الهاتف" />}

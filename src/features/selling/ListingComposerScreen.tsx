@@ -20,7 +20,7 @@ import { useFormKey } from '../../shared/useFormField';
 import { useKeyboardInset } from '../../shared/useKeyboardInset';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePageSignal } from '../../shared/usePageSignal';
-import { bindFormScroll, useFieldHandles } from '../account/formBinding';
+import { bindFormScroll, useFieldHandles } from '../../shared/form/formBinding';
 import {
   badPriceText,
   composerCurrencyOptions,

@@ -10,7 +10,7 @@ import { sessionProvider, signedInUserId } from '../../data/session';
 import { EmptyStateView } from '../../shared/EmptyStateView';
 import { tabSemantics } from '../../shared/selectionSemantics';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
-import { ListingGrid, paddingAll, type GridPadding } from '../browse/ListingGrid';
+import { ListingGrid, paddingAll, type GridPadding } from '../browse/public';
 import { queryStateView } from '../../shared/queryStateView';
 
 /** What an empty tab says. */

@@ -17,8 +17,8 @@ import { loadingIndicator } from '../../shared/LoadingIndicator';
 import { useFormKey } from '../../shared/useFormField';
 import { usePickImages } from '../../shared/pickImages';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { AuthTextField } from '../account/AuthTextField';
-import { phoneHint } from '../account/RegisterScreen';
+import { FormTextField } from '../../shared/form/FormTextField';
+import { phoneHint } from '../../shared/form/phoneHint';
 import {
   composerCurrencyOptions,
   composerMaxImages,
@@ -147,7 +147,7 @@ export function TitleStep({ model }: { model: ComposerModel }) {
         title="عنوان الإعلان"
         explanation="العنوان أوّل — وغالبًا آخر — ما يقرأه المشتري وهو يمرّر. اذكر نوع السلعة وأهمّ ما يميّزها."
       />
-      <AuthTextField
+      <FormTextField
         {...boundTo(model, model.titleForm, 'title')}
         label="عنوان الإعلان"
         labelView={null}
@@ -172,7 +172,7 @@ export function PriceStep({ model }: { model: ComposerModel }) {
       <StepHeading title="سعر المنتج" explanation="اتركه فارغًا إذا كنت تفضّل التفاوض على السعر." />
       <View style={styles.priceRow}>
         <View style={styles.priceField}>
-          <AuthTextField
+          <FormTextField
             form={priceForm}
             handle={priceHandle}
             label="سعر المنتج"
@@ -228,7 +228,7 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
   return (
     <View>
       <StepHeading title="وصف المنتج" explanation="الوصف الواضح يوفّر عليك عشر مكالمات، ويجعل من يتّصل بك جادًّا في الشراء." />
-      <AuthTextField
+      <FormTextField
         {...boundTo(model, form, 'description')}
         label="وصف المنتج"
         labelView={null}
@@ -243,7 +243,7 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
       <View style={styles.gap20} />
       <CityBlock model={model} view={model.cityBlock.view} />
       <View style={styles.gap18} />
-      <AuthTextField
+      <FormTextField
         {...boundTo(model, form, 'location')}
         label="مكان السلعة"
         labelView={<RequiredFieldLabel label="مكان السلعة" />}
@@ -252,7 +252,7 @@ export function DetailsStep({ model }: { model: ComposerModel }) {
         maxLength={locationMaxLength}
         returnKeyType="done"
       />
-      <AuthTextField
+      <FormTextField
         {...boundTo(model, form, 'phone')}
         label="رقم الهاتف"
         labelView={<RequiredFieldLabel label="رقم الهاتف" />}

@@ -17,7 +17,7 @@ import { BackAction } from '../../../shared/BackAction';
 import { errorMessageOf, ErrorStateView } from '../../../shared/ErrorStateView';
 import { openPhotoViewer } from '../../../shared/photoViewer';
 import { loadingIndicator } from '../../../shared/LoadingIndicator';
-import { OwnerListingPanel } from '../../selling/OwnerListingPanel';
+import { OwnerListingPanel } from '../../selling/public';
 import { FavoriteButton } from '../favorites/FavoriteButton';
 import { ListingGallery, ThumbnailStrip, type GalleryPager } from './ListingGallery';
 import { ListingOptionsSlot } from './ListingOptionsMenu';

@@ -13,7 +13,7 @@ import { errorMessageOf } from '../../../shared/ErrorStateView';
 import { radioSemantics } from '../../../shared/selectionSemantics';
 import { useKeyboardHeight } from '../../../shared/useKeyboardInset';
 import { useMountedRef } from '../../../shared/useMountedRef';
-import { AuthFieldLabel } from '../../account/authPieces';
+import { FormFieldLabel } from '../../../shared/form/FormFieldLabel';
 
 /** The reasons a listing can be reported for, wire value to label, in the order offered. */
 export const reportReasons = [
@@ -99,7 +99,7 @@ export function ReportSheet({ listingUlid, onSent }: { listingUlid: string; onSe
       </View>
       <View style={styles.note}>
         {/* The label sits above the field, as on the account forms. */}
-        <AuthFieldLabel label="تفاصيل إضافية (اختياري)" />
+        <FormFieldLabel label="تفاصيل إضافية (اختياري)" />
         <TextInput
           mode="outlined"
           accessibilityLabel="تفاصيل إضافية (اختياري)"

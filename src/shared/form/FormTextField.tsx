@@ -3,13 +3,13 @@ import { View, type TextInputProps, type TextStyle } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { leftToRightFieldText } from '../../app/theme/textDirection';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import type { FormFieldHandle, FormKey } from '../../shared/formFields';
-import { useFormField } from '../../shared/useFormField';
-import { AuthFieldLabel } from './authPieces';
+import type { FormFieldHandle, FormKey } from '../formFields';
+import { useFormField } from '../useFormField';
+import { FormFieldLabel } from './FormFieldLabel';
 import { bindFieldInput, bindFieldView } from './formBinding';
-import { minTouchTarget } from '../../shared/touchTarget';
+import { minTouchTarget } from '../touchTarget';
 
-export interface AuthTextFieldProps {
+export interface FormTextFieldProps {
   form: FormKey;
   handle: FormFieldHandle;
   label: string;
@@ -53,7 +53,7 @@ export interface AuthTextFieldProps {
  * A labelled text field of the account forms, bound to its handle so that the
  * form's validation shows its message under it and can scroll to it.
  */
-export function AuthTextField(props: AuthTextFieldProps) {
+export function FormTextField(props: FormTextFieldProps) {
   const { form, handle, value, validate } = props;
   const theme = useAppTheme();
   const s = theme.components.input;
@@ -73,7 +73,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
       {props.labelView !== undefined ? (
         props.labelView
       ) : (
-        <AuthFieldLabel label={props.label} size={props.labelSize} weight={props.labelWeight} />
+        <FormFieldLabel label={props.label} size={props.labelSize} weight={props.labelWeight} />
       )}
       <TextInput
         ref={bindFieldInput(handle) as never}

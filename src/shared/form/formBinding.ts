@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ScrollView, View } from 'react-native';
 import type { FieldErrors } from '../../core/api/AppError';
-import { disposeFieldHandle, FormFieldHandle, type FormKey } from '../../shared/formFields';
-import { firstFieldError } from './signInFlow';
+import { disposeFieldHandle, FormFieldHandle, type FormKey } from '../formFields';
+import { firstFieldError } from './formFailure';
 
 /** One handle per field of the page, made once and dropped when the page goes away. */
 export function useFieldHandles<K extends string>(keys: readonly K[]): Record<K, FormFieldHandle> {

@@ -73,7 +73,14 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 const importBoundaries = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: testFiles,
-  rules: { 'import/no-restricted-paths': ['error', boundaryZones()] },
+  rules: {
+    'import/no-restricted-paths': ['error', boundaryZones()],
+    // With imports running one way no module can reach itself again; a circle would make
+    // the order modules are evaluated in depend on which one is imported first. The rule's
+    // precomputed graph (disableScc: false) fails on text linted without a file on disk, as
+    // eslint.config.test.ts lints, and saves no time here (a full lint takes as long either way).
+    'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+  },
 };
 
 module.exports = defineConfig([

@@ -50,7 +50,7 @@ export interface FormTextFieldProps {
 }
 
 /**
- * A labelled text field of the account forms, bound to its handle so that the
+ * A labelled text field of a form, bound to its handle so that the
  * form's validation shows its message under it and can scroll to it.
  */
 export function FormTextField(props: FormTextFieldProps) {

@@ -14,7 +14,7 @@ import { EmptyStateView } from '../../shared/EmptyStateView';
 import { formatNumber, formatRelativeTime } from '../../shared/format';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { usePullToRefresh } from '../../shared/usePullToRefresh';
-import { conversationRouteArg } from './chatThreadRules';
+import { conversationRouteArg } from '../../shared/navigation/routeArgs';
 import { PartyName, UserAvatar } from './UserAvatar';
 import { queryStateView } from '../../shared/queryStateView';
 

@@ -1,13 +1,6 @@
 import type { ChatMessage } from '../../data/chat';
-import {
-  chatImageAspect,
-  coerceConversationArg,
-  conversationRouteArg,
-  inputAfterSend,
-  messageTimeText,
-  pollIntervalFor,
-  quietThresholdMs,
-} from './chatThreadRules';
+import { chatImageAspect, coerceConversationArg, inputAfterSend, messageTimeText, pollIntervalFor, quietThresholdMs } from './chatThreadRules';
+import { conversationRouteArg } from '../../shared/navigation/routeArgs';
 
 const message = (over: Partial<ChatMessage>): ChatMessage => ({
   id: 1,

@@ -122,11 +122,3 @@ function momentOf(raw: unknown): Date | null {
   return moment && !Number.isNaN(moment.getTime()) ? moment : null;
 }
 
-/**
- * The conversation as "/chat" is pushed with it: plain values only (the time as ISO
- * text), so the navigation state can be kept and restored; `coerceConversationArg`
- * reads it back.
- */
-export function conversationRouteArg(conversation: Conversation) {
-  return { ...conversation, lastMessageAt: conversation.lastMessageAt?.toISOString() ?? null };
-}

@@ -2,8 +2,7 @@ import type { Container } from '../../shared/container/container';
 import { pushForResult, type NavigatorRef } from '../../shared/navigation/navigation';
 import { targetIdAsInt, targetIsEdit, targetLeadsSomewhere, type NotificationTarget } from '../../data/notificationTarget';
 import { errorMessageOf } from '../../shared/ErrorStateView';
-import { conversationRouteArg } from '../chat/public';
-import { listingRouteArg } from '../selling/public';
+import { conversationRouteArg, listingRouteArg } from '../../shared/navigation/routeArgs';
 import { loadingDialog } from './LoadingDialog';
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ImageFile } from '../../platform/imageCompressor';
-import { listingRouteArg } from './editListingRules';
+import { listingRouteArg } from '../../shared/navigation/routeArgs';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer, type TestContainer } from '../../testing/testServer';
 import { stripStep } from './editImagesRules';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Listing } from '../../data/listing';
-import { listingRouteArg } from './editListingRules';
+import { listingRouteArg } from '../../shared/navigation/routeArgs';
 import { PageLauncher, renderInApp } from '../../testing/renderInApp';
 import { signedInContainer, useDevServer } from '../../testing/testServer';
 import { EditListingRoute } from './EditListingScreen';

@@ -26,7 +26,8 @@ import { bindFormScroll, useBoundFields } from '../../shared/form/formBinding';
 import { firstFieldError, formFailureOf } from '../../shared/form/formFailure';
 import { badPriceText, descriptionMaxLength, locationMaxLength, priceTextIsValid, titleMaxLength, validateListingDescription } from './composerRules';
 import { CityChipGrid, FieldErrorText, SheetDropdown } from './composerViews';
-import { coerceListingArg, editCurrencies, editSaveArgs, listingRouteArg, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
+import { coerceListingArg, editCurrencies, editSaveArgs, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
+import { listingRouteArg } from '../../shared/navigation/routeArgs';
 
 export const editSavedText = 'حُفظت التعديلات.';
 const phoneExample = '+963 944 123 456';

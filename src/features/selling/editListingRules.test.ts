@@ -1,4 +1,5 @@
-import { coerceListingArg, editSaveArgs, listingRouteArg, editStartTexts, priceFieldText, selectedIdOf, validateEditTitle } from './editListingRules';
+import { coerceListingArg, editSaveArgs, editStartTexts, priceFieldText, selectedIdOf, validateEditTitle } from './editListingRules';
+import { listingRouteArg } from '../../shared/navigation/routeArgs';
 import { fixtureListing } from '../../testing/listingFixture';
 
 const texts = (price: string) => ({ title: ' عنوان جديد للإعلان ', description: 'وصف', price, location: '', phone: '' });

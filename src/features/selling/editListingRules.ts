@@ -72,14 +72,6 @@ export function shownErrorKeys(categoryShown: boolean, citiesShown: boolean): st
 }
 
 /**
- * A listing as "/edit-listing" and "/edit-images" are pushed with it: plain values only
- * (the time as ISO text), so the navigation state can be kept and restored.
- */
-export function listingRouteArg(listing: Listing) {
-  return { ...listing, publishedAt: listing.publishedAt?.toISOString() ?? null };
-}
-
-/**
  * What those pages were pushed with, read back, when it is a listing; anything else
  * (an address typed in the browser) gives none.
  */

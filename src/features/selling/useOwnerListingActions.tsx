@@ -13,7 +13,7 @@ import { listingDetailProvider, myListingsKeys, myListingsProvider } from '../..
 import { FilledButton, TextButton } from '../../shared/buttons';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
 import { useMountedRef } from '../../shared/useMountedRef';
-import { listingRouteArg } from './editListingRules';
+import { listingRouteArg } from '../../shared/navigation/routeArgs';
 import { deletedText, markedSoldText, shownAgainText, type PaymentRouteArg } from './ownerPanelRules';
 
 /** A two-way question: "تراجع" closes with false, the filled action with true. */

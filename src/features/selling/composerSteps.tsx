@@ -57,8 +57,8 @@ export type ComposerFieldKey = (typeof composerFieldKeys)[number];
 
 /** What the step pages read and change: every choice and text lives with the composer. */
 export interface ComposerModel {
-  titleForm: FormKey;
-  detailsForm: FormKey;
+  titleFormKey: FormKey;
+  detailsFormKey: FormKey;
   fields: Record<ComposerFieldKey, FormFieldHandle>;
   texts: Record<ComposerTextKey, string>;
   setText(key: ComposerTextKey, value: string): void;
@@ -74,7 +74,7 @@ export interface ComposerModel {
   setCurrency(code: string): void;
   pickedFiles: readonly ImageFile[];
   addFiles(files: readonly ImageFile[]): void;
-  removeFile(file: ImageFile): void;
+  removePickedPhoto(file: ImageFile): void;
 }
 
 /** The failure of a choice list: its text and a retry that asks again. */
@@ -148,7 +148,7 @@ export function TitleStep({ model }: { model: ComposerModel }) {
         explanation="العنوان أوّل — وغالبًا آخر — ما يقرأه المشتري وهو يمرّر. اذكر نوع السلعة وأهمّ ما يميّزها."
       />
       <FormTextField
-        {...boundTo(model, model.titleForm, 'title')}
+        {...boundTo(model, model.titleFormKey, 'title')}
         label="عنوان الإعلان"
         labelView={null}
         validate={validateListingTitle}
@@ -224,7 +224,7 @@ function CityBlock({ model, view }: { model: ComposerModel; view: RefObject<View
 }
 
 export function DetailsStep({ model }: { model: ComposerModel }) {
-  const form = model.detailsForm;
+  const form = model.detailsFormKey;
   return (
     <View>
       <StepHeading title="وصف المنتج" explanation="الوصف الواضح يوفّر عليك عشر مكالمات، ويجعل من يتّصل بك جادًّا في الشراء." />
@@ -305,7 +305,7 @@ export function PhotosStep({ model }: { model: ComposerModel }) {
       <View style={styles.grid}>
         {files.map((file, i) => (
           <View key={`${i}:${file.uri}`} style={styles.cell}>
-            <PickedPhotoTile file={file} isCover={i === 0} number={i + 1} max={max} onRemove={() => model.removeFile(file)} />
+            <PickedPhotoTile file={file} isCover={i === 0} number={i + 1} max={max} onRemove={() => model.removePickedPhoto(file)} />
           </View>
         ))}
         {n < max ? (

@@ -141,14 +141,13 @@ async function uploadPhotos(deps: SubmissionDeps, memory: SubmissionMemory, ulid
     const batch = pending.slice(start, start + uploadBatchSize);
     const known = new Set([...(memory.serverImageIds ?? []), ...[...memory.stored.values()].filter((id) => id !== null)]);
     const finished: { file: ImageFile; ids: readonly number[] | null }[] = [];
-    const results = await Promise.allSettled(
-      batch.map(async (file) => {
-        const answer = await deps.write.uploadListingImage(ulid, file);
-        finished.push({ file, ids: answer.imageIds });
-        count += 1;
-        deps.onUploaded(count, files.length);
-      }),
-    );
+    const uploadOneImage = async (file: ImageFile) => {
+      const answer = await deps.write.uploadListingImage(ulid, file);
+      finished.push({ file, ids: answer.imageIds });
+      count += 1;
+      deps.onUploaded(count, files.length);
+    };
+    const results = await Promise.allSettled(batch.map(uploadOneImage));
     const named = finished.filter((f): f is { file: ImageFile; ids: readonly number[] } => f.ids !== null);
     const ids = matchUploadedIds(known, named.map((f) => f.ids));
     for (const f of finished) memory.stored.set(f.file, null);

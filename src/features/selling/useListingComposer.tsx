@@ -88,9 +88,10 @@ export function useListingComposer(): ListingComposer {
   const pageSignal = usePageSignal();
   const config = useCurrentAppConfig();
 
-  const titleForm = useFormKey();
-  const detailsForm = useFormKey();
+  const titleFormKey = useFormKey();
+  const detailsFormKey = useFormKey();
   const fields = useFieldHandles(composerFieldKeys);
+  const { title: titleField, description: descriptionField, location: locationField, phone: phoneField } = fields;
   const [texts, setTexts] = useState(emptyTexts);
   const [step, setStep] = useState(0);
   const [cityId, setCityId] = useState<number | null>(null);
@@ -142,22 +143,24 @@ export function useListingComposer(): ListingComposer {
   }
 
   useEffect(() => {
-    void draftStore.loadDraft().then((draft) => {
-      if (draft && mounted.current) setOfferedDraft(draft);
-    });
+    const offerStoredDraft = () =>
+      draftStore.loadDraft().then((draft) => {
+        if (draft && mounted.current) setOfferedDraft(draft);
+      });
+    void offerStoredDraft();
   }, [draftStore, mounted]);
 
   // Focus follows the step just set, once the step's fields are on screen.
   useEffect(() => {
     if (!focusAfterStep.current) return;
     focusAfterStep.current = false;
-    const handle = step === 1 ? fields.title : step === 3 ? fields.description : null;
+    const handle = step === 1 ? titleField : step === 3 ? descriptionField : null;
     if (!handle) return;
     const frame = requestAnimationFrame(() => {
       if (mounted.current) handle.input.current?.focus();
     });
     return () => cancelAnimationFrame(frame);
-  }, [step, fields, mounted]);
+  }, [step, titleField, descriptionField, mounted]);
 
   const focusForStep = (next: number) => {
     if (next === 1 || next === 3) focusAfterStep.current = true;
@@ -217,8 +220,8 @@ export function useListingComposer(): ListingComposer {
 
   // The error box sits at the top of the body: a seller scrolled down would see nothing happen.
   useEffect(() => {
-    if (errorShown > 0) void scrollIntoView(titleForm, errorBox.current);
-  }, [errorShown, titleForm]);
+    if (errorShown > 0) void scrollIntoView(titleFormKey, errorBox.current);
+  }, [errorShown, titleFormKey]);
 
   const checkStep = (): boolean => {
     switch (step) {
@@ -227,18 +230,18 @@ export function useListingComposer(): ListingComposer {
         showError(noCategoryText);
         return false;
       case 1:
-        return validateAndScroll(titleForm, [fields.title]);
+        return validateAndScroll(titleFormKey, [titleField]);
       case 2:
         if (priceTextIsValid(texts.price)) return true;
         showError(badPriceText);
         return false;
       case 3: {
         setCityError(cityId === null ? noCityText : null);
-        if (cityId !== null) return validateAndScroll(detailsForm, [fields.description, fields.location, fields.phone]);
+        if (cityId !== null) return validateAndScroll(detailsFormKey, [descriptionField, locationField, phoneField]);
         // The whole form still validates, so every error shows at once; what comes first
         // on the page is brought into view: the description, else the city.
-        validateAndScroll(detailsForm, [fields.description]);
-        if (!fields.description.binding?.hasError()) void scrollIntoView(detailsForm, cityBlock.view.current);
+        validateAndScroll(detailsFormKey, [descriptionField]);
+        if (!descriptionField.binding?.hasError()) void scrollIntoView(detailsFormKey, cityBlock.view.current);
         return false;
       }
       case 4:
@@ -343,8 +346,8 @@ export function useListingComposer(): ListingComposer {
   });
 
   const model: ComposerModel = {
-    titleForm,
-    detailsForm,
+    titleFormKey,
+    detailsFormKey,
     fields,
     texts,
     setText,
@@ -358,7 +361,7 @@ export function useListingComposer(): ListingComposer {
     setCurrency,
     pickedFiles,
     addFiles: (files) => setPickedFiles((list) => [...list, ...files]),
-    removeFile: (file) => {
+    removePickedPhoto: (file) => {
       setPickedFiles((list) => list.filter((f) => f !== file));
       void c.platform.imagePicker.release([file]);
     },
@@ -366,8 +369,8 @@ export function useListingComposer(): ListingComposer {
 
   // One scroll view carries both forms.
   const [scrollBinding] = useState(() => {
-    const title = bindFormScroll(titleForm);
-    const details = bindFormScroll(detailsForm);
+    const title = bindFormScroll(titleFormKey);
+    const details = bindFormScroll(detailsFormKey);
     return {
       ref: (node: ScrollView | null) => {
         title.ref(node);

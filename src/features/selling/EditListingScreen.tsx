@@ -1,35 +1,25 @@
 import MaterialIcons from '../../shared/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { pushNamed } from '../../shared/navigation/navigation';
-import { usePageArg, usePageClose } from '../../shared/navigation/page';
+import { usePageArg } from '../../shared/navigation/page';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import type { FieldErrors } from '../../core/api/AppError';
-import { categoriesProvider, citiesProvider } from '../../data/catalogueProviders';
 import type { Listing } from '../../data/listing';
 import { listingDetailProvider } from '../../data/listingProviders';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
-import { validateAndScroll } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
-import { useFormKey } from '../../shared/useFormField';
-import { useMountedRef } from '../../shared/useMountedRef';
 import { FormTextField } from '../../shared/form/FormTextField';
-import { bindFormScroll, useBoundFields } from '../../shared/form/formBinding';
-import { firstFieldError, formFailureOf } from '../../shared/form/formFailure';
 import { badPriceText, descriptionMaxLength, locationMaxLength, priceTextIsValid, titleMaxLength, validateListingDescription } from './composerRules';
 import { CityChipGrid, FieldErrorText, SheetDropdown } from './composerViews';
-import { coerceListingArg, editCurrencies, editSaveArgs, editStartTexts, editTextKeys, selectedIdOf, shownErrorKeys, validateEditTitle } from './editListingRules';
-import { listingRouteArg } from '../../shared/navigation/routeArgs';
+import { coerceListingArg, editCurrencies, validateEditTitle } from './editListingRules';
+import { useEditListing, type EditListing } from './useEditListing';
 
-export const editSavedText = 'حُفظت التعديلات.';
 const phoneExample = '+963 944 123 456';
 
 function FieldLabel({ label }: { label: string }) {
@@ -61,53 +51,46 @@ function FormErrorBox({ text }: { text: string }) {
   );
 }
 
+/** The category picker, drawn once the categories are known. */
+function EditCategoryDropdown({ edit }: { edit: EditListing }) {
+  if (edit.categories.length === 0) return null;
+  return (
+    <View style={styles.gap16}>
+      <FieldLabel label="التصنيف" />
+      <SheetDropdown
+        label="التصنيف"
+        options={edit.categories.map((cat) => ({ value: cat.id, label: cat.name }))}
+        value={edit.selectedCategory}
+        onChange={edit.setCategoryId}
+        errorText={edit.categoryError}
+      />
+    </View>
+  );
+}
+
+/** The city chips, drawn once the cities are known. */
+function EditCityChips({ edit }: { edit: EditListing }) {
+  if (edit.cities.length === 0) return null;
+  return (
+    <View style={styles.gap16}>
+      <FieldLabel label="المدينة" />
+      <CityChipGrid
+        cities={edit.cities}
+        selectedId={edit.selectedCity}
+        // The chip shown selected clears the pick, so the listing's own city shows again.
+        onPress={(id) => edit.setCityId(id === edit.selectedCity ? null : id)}
+      />
+      {edit.cityError !== null ? <FieldErrorText text={edit.cityError} /> : null}
+    </View>
+  );
+}
+
 /** "/edit-listing": the listing's texts, price, category, city, place and phone, saved in one request. */
 export function EditListingScreen({ listing }: { listing: Listing }) {
-  const c = useContainer();
-  const navigation = useNavigation();
-  const close = usePageClose();
-  const mounted = useMountedRef();
   const { palette: p } = useAppTheme();
-  const form = useFormKey();
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors | null>(null);
-  const { handles, texts, boundTo } = useBoundFields(form, editTextKeys, () => editStartTexts(listing), fieldErrors);
-  const [currency, setCurrency] = useState<string | null>(listing.currency);
-  const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [cityId, setCityId] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [scrollBinding] = useState(() => bindFormScroll(form));
-
-  const categories = useQuery(categoriesProvider(c)).data ?? [];
-  const cities = useQuery(citiesProvider(c)).data ?? [];
-  const selectedCategory = selectedIdOf(categoryId, categories, listing.categoryName);
-  const selectedCity = selectedIdOf(cityId, cities, listing.cityName);
-
-  const saveListingEdits = async () => {
-    if (!validateAndScroll(form, [handles.title, handles.description, handles.price])) return;
-    const args = editSaveArgs(listing.ulid, texts, { currency, categoryId, cityId });
-    if (!args) return;
-    setSaving(true);
-    setErrorText(null);
-    setFieldErrors(null);
-    try {
-      const updated = await c.repositories.listings.updateListing(args);
-      if (!mounted.current) return;
-      close(updated);
-      c.stores.snackBar.getState().showSnack(editSavedText);
-    } catch (e) {
-      if (!mounted.current) return;
-      // A message under a key the page shows nowhere still reaches the user, in the box.
-      const failure = formFailureOf(e, shownErrorKeys(categories.length > 0, cities.length > 0));
-      setFieldErrors(failure.fieldErrors);
-      setErrorText(failure.message);
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  };
-
+  const edit = useEditListing(listing);
+  const { boundTo, scrollBinding, errorText, saving, currency, setCurrency } = edit;
   const currencyOptions = editCurrencies.map((o) => ({ value: o.code, label: o.label }));
-  const cityError = firstFieldError(fieldErrors, 'city_id');
   return (
     <View style={[styles.fill, { backgroundColor: p.background }]}>
       <PageAppBar title="تعديل الإعلان" />
@@ -153,30 +136,8 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
             <SheetDropdown label="العملة" options={currencyOptions} value={currency} fallbackText={currency ?? ''} onChange={setCurrency} />
           </View>
         </View>
-        {categories.length > 0 ? (
-          <View style={styles.gap16}>
-            <FieldLabel label="التصنيف" />
-            <SheetDropdown
-              label="التصنيف"
-              options={categories.map((cat) => ({ value: cat.id, label: cat.name }))}
-              value={selectedCategory}
-              onChange={setCategoryId}
-              errorText={firstFieldError(fieldErrors, 'category_id')}
-            />
-          </View>
-        ) : null}
-        {cities.length > 0 ? (
-          <View style={styles.gap16}>
-            <FieldLabel label="المدينة" />
-            <CityChipGrid
-              cities={cities}
-              selectedId={selectedCity}
-              // The chip shown selected clears the pick, so the listing's own city shows again.
-              onPress={(id) => setCityId(id === selectedCity ? null : id)}
-            />
-            {cityError !== null ? <FieldErrorText text={cityError} /> : null}
-          </View>
-        ) : null}
+        <EditCategoryDropdown edit={edit} />
+        <EditCityChips edit={edit} />
         <View style={styles.gap16} />
         <FormTextField
           {...boundTo('location')}
@@ -202,12 +163,12 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
         <OutlinedButton
           icon={({ color }) => <MaterialIcons name="photo-library" size={19} color={color} />}
           disabled={saving}
-          onPress={() => pushNamed(navigation, '/edit-images', listingRouteArg(listing))}
+          onPress={edit.openEditImages}
         >
           تغيير صور الإعلان
         </OutlinedButton>
         <View style={styles.gap14} />
-        <FilledButton disabled={saving} onPress={() => void saveListingEdits()} accessibilityLabel="حفظ التعديلات">
+        <FilledButton disabled={saving} onPress={edit.saveListingEdits} accessibilityLabel="حفظ التعديلات">
           {saving ? <ActivityIndicator size={20} color={p.surface} /> : 'حفظ التعديلات'}
         </FilledButton>
       </ScrollView>

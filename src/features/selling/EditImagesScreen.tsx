@@ -1,46 +1,31 @@
 import MaterialIcons from '../../shared/MaterialIcons';
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { Dialog } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppConfigOrNull } from '../../app/config/appConfig';
-import { useContainer } from '../../shared/container/ContainerContext';
-import { pushNamed } from '../../shared/navigation/navigation';
 import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
-import { AppError } from '../../core/api/AppError';
 import type { Listing, ListingImage } from '../../data/listing';
-import type { ImageUpdateResult } from '../../data/listingWriteRepository';
 import { AppImage } from '../../shared/AppImage';
-import { FilledButton, OutlinedButton, TextButton } from '../../shared/buttons';
+import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import type { IconName } from '../../shared/EmptyStateView';
-import { unexpectedErrorText } from '../../shared/ErrorStateView';
 import { photoPositionLabel } from '../../shared/photoViewer';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { PhotoCornerButton } from '../../shared/PhotoCornerButton';
-import { usePickImages } from '../../shared/pickImages';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { composerMaxImages } from './composerRules';
 import {
   dropPosition,
   feeDueText,
   imagesCountText,
   imagesHintText,
   imagesReviewText,
-  movedTo,
-  noOutcome,
-  recordedOutcome,
   savedLiveText,
   stripTileGap,
   stripTileWidth,
-  type PhotoOutcome,
 } from './editImagesRules';
 import { OwnListingRoute } from './EditListingScreen';
-import type { PaymentRouteArg } from './ownerPanelRules';
+import { useEditImages } from './useEditImages';
 
 type Tone = 'info' | 'success' | 'warning' | 'error';
 const toneLooks: Record<Tone, { icon: IconName; colour: 'primary_text' | 'success' | 'warning' | 'error' }> = {
@@ -139,118 +124,12 @@ function DraggableTile(props: { index: number; count: number; enabled: boolean; 
   );
 }
 
-function ConfirmDeleteDialog({ close }: { close: (ok: boolean) => void }) {
-  const { components, palette: p } = useAppTheme();
-  return (
-    <>
-      <Dialog.Title style={components.dialog.titleStyle}>حذف الصورة؟</Dialog.Title>
-      <Dialog.Content>
-        <Text style={components.dialog.contentStyle}>لا يمكن التراجع بعد الحذف.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <TextButton onPress={() => close(false)}>تراجع</TextButton>
-        <TextButton onPress={() => close(true)} textColor={p.error}>
-          حذف
-        </TextButton>
-      </Dialog.Actions>
-    </>
-  );
-}
-
 /** "/edit-images": the listing's photos, each change sent at once. */
 export function EditImagesScreen({ listing }: { listing: Listing }) {
-  const c = useContainer();
-  const navigation = useNavigation();
-  const mounted = useMountedRef();
-  const pick = usePickImages();
-  const config = useAppConfigOrNull();
   const { palette: p, textScale } = useAppTheme();
-  const [images, setImages] = useState<readonly ListingImage[]>(() => [...listing.images]);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [outcome, setOutcome] = useState<PhotoOutcome>(noOutcome);
-  const max = composerMaxImages(config);
+  const { config, images, busy, errorText, outcome, max, addListingImages, deleteListingImage, reorderListingImages, openFeePayment } =
+    useEditImages(listing);
   const n = images.length;
-
-  // While a change is being sent the page stays.
-  usePreventRemove(busy, () => {});
-
-  const record = (result: ImageUpdateResult) => {
-    if (mounted.current) setOutcome((o) => recordedOutcome(o, result));
-  };
-  const showFailure = (e: unknown) => {
-    if (mounted.current) setErrorText(e instanceof AppError ? e.message : unexpectedErrorText);
-  };
-  const start = () => {
-    setBusy(true);
-    setErrorText(null);
-  };
-  const finish = () => {
-    if (mounted.current) setBusy(false);
-  };
-
-  const reloadListingImages = async () => {
-    const fresh = await c.repositories.listings.fetchListing(listing.ulid);
-    if (mounted.current) setImages([...fresh.images]);
-  };
-
-  const addListingImages = async () => {
-    const room = max - n;
-    if (room <= 0) return;
-    const picked = await pick(room);
-    if (picked.length === 0 || !mounted.current) return;
-    start();
-    try {
-      // One after another, in the picker's order.
-      for (const file of picked) record(await c.repositories.listingWrite.uploadListingImage(listing.ulid, file));
-      await reloadListingImages();
-    } catch (e) {
-      showFailure(e);
-      // Photos stored before the failure are counted, so they are not picked again.
-      await reloadListingImages().catch(() => {});
-    } finally {
-      // Uploaded, or dropped with the failure: the page keeps none of them.
-      void c.platform.imagePicker.release(picked);
-      finish();
-    }
-  };
-
-  const deleteListingImage = async (image: ListingImage) => {
-    const ok = await c.stores.overlay.getState().showDialog<boolean>((close) => <ConfirmDeleteDialog close={close} />);
-    if (ok !== true || !mounted.current) return;
-    start();
-    try {
-      record(await c.repositories.listingWrite.removeListingImage(listing.ulid, image.id));
-      await reloadListingImages();
-    } catch (e) {
-      showFailure(e);
-    } finally {
-      finish();
-    }
-  };
-
-  const reorderListingImages = async (from: number, to: number) => {
-    if (busy) return;
-    const previous = images;
-    const next = movedTo(images, from, to);
-    setImages(next);
-    start();
-    try {
-      record(await c.repositories.listingWrite.saveListingImageOrder(listing.ulid, next.map((i) => i.id)));
-    } catch (e) {
-      if (!mounted.current) return;
-      setImages(previous);
-      showFailure(e);
-    } finally {
-      finish();
-    }
-  };
-
-  const openFeePayment = () => {
-    if (outcome.paymentUlid === null) return;
-    const arg: PaymentRouteArg = { ulid: outcome.paymentUlid, amount: null };
-    pushNamed(navigation, '/payment', arg);
-  };
 
   return (
     <View style={[styles.fill, { backgroundColor: p.background }]}>

@@ -126,7 +126,7 @@ export function EditProfileForm({ profile }: { profile: MyProfile }) {
 
   return (
     <AuthFormPage title="تعديل الملفّ" form={form}>
-      {failure.message !== null ? <AuthErrorBox message={failure.message} withIcon={false} radius={10} /> : null}
+      {failure.message !== null ? <AuthErrorBox message={failure.message} withIcon={false} /> : null}
       {!profile.canPublish ? (
         <View style={[styles.notice, { backgroundColor: blendOver(p.info, 0.1, p.surface) }]}>
           <MaterialIcons name="info-outline" size={19} color={p.info} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '../../shared/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { blendOver } from '../../app/theme/palette';
 import { startAlignedText } from '../../app/theme/textDirection';
 import { useFontSize, usePalette } from '../../app/theme/useAppTheme';
 import { FilledButton, TextButton } from '../../shared/buttons';
+import { ErrorBox } from '../../shared/ErrorBox';
 import type { FormKey } from '../../shared/formFields';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { bindFormScroll } from '../../shared/form/formBinding';
@@ -53,19 +53,9 @@ export function AuthFooterLink({ label, onPress }: { label: string; onPress: () 
   );
 }
 
-/** A failure above a form: the error-outline icon and the message, in the error role. */
-export function AuthErrorBox({ message, withIcon = true, radius = 12 }: { message: string; withIcon?: boolean; radius?: number }) {
-  const p = usePalette();
-  const size = useFontSize(14);
-  return (
-    <View
-      accessibilityRole="alert"
-      style={[styles.box, { backgroundColor: blendOver(p.error, 0.12, p.surface), marginBottom: 16, borderRadius: radius }]}
-    >
-      {withIcon ? <MaterialIcons name="error-outline" size={19} color={p.error} /> : null}
-      <Text style={[styles.text, { color: p.error, fontSize: size }]}>{message}</Text>
-    </View>
-  );
+/** A failure above a form, 16 above the form's first field. */
+export function AuthErrorBox({ message, withIcon = true }: { message: string; withIcon?: boolean }) {
+  return <ErrorBox text={message} icon={withIcon} style={styles.errorBox} />;
 }
 
 /** A message above a form: an error, or a notice in the primary_text role. */
@@ -102,5 +92,6 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', marginTop: 16 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
   text: { flex: 1, ...startAlignedText },
+  errorBox: { marginBottom: 16 },
   submit: { alignSelf: 'stretch' },
 });

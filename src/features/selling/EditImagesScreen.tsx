@@ -11,6 +11,7 @@ import type { Listing, ListingImage } from '../../data/listing';
 import { AppImage } from '../../shared/AppImage';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
 import type { IconName } from '../../shared/EmptyStateView';
+import { ErrorBox } from '../../shared/ErrorBox';
 import { photoPositionLabel } from '../../shared/photoViewer';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { PhotoCornerButton } from '../../shared/PhotoCornerButton';
@@ -27,12 +28,11 @@ import {
 import { OwnListingRoute } from './EditListingScreen';
 import { useEditImages } from './useEditImages';
 
-type Tone = 'info' | 'success' | 'warning' | 'error';
-const toneLooks: Record<Tone, { icon: IconName; colour: 'primary_text' | 'success' | 'warning' | 'error' }> = {
+type Tone = 'info' | 'success' | 'warning';
+const toneLooks: Record<Tone, { icon: IconName; colour: 'primary_text' | 'success' | 'warning' }> = {
   info: { icon: 'info-outline', colour: 'primary_text' },
   success: { icon: 'check-circle-outline', colour: 'success' },
   warning: { icon: 'schedule', colour: 'warning' },
-  error: { icon: 'error-outline', colour: 'error' },
 };
 
 function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
@@ -41,7 +41,7 @@ function ToneNotice({ text, tone }: { text: string; tone: Tone }) {
   const colour = p[look.colour];
   const background = tone === 'info' ? p.primary_soft : blendOver(colour, 0.12, p.surface);
   return (
-    <View accessibilityRole={tone === 'error' ? 'alert' : undefined} style={[styles.notice, { backgroundColor: background }]}>
+    <View style={[styles.notice, { backgroundColor: background }]}>
       <MaterialIcons name={look.icon} size={19} color={colour} />
       <Text style={[cairo(13, '400', textScale, 1.6), styles.fill, { color: colour }]}>{text}</Text>
     </View>
@@ -138,7 +138,7 @@ export function EditImagesScreen({ listing }: { listing: Listing }) {
         <ScrollView contentContainerStyle={styles.body}>
           {errorText !== null ? (
             <View style={styles.after14}>
-              <ToneNotice tone="error" text={errorText} />
+              <ErrorBox text={errorText} />
             </View>
           ) : null}
           <View style={styles.after16}>

@@ -5,12 +5,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { usePageArg } from '../../shared/navigation/page';
-import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { Listing } from '../../data/listing';
 import { listingDetailProvider } from '../../data/listingProviders';
 import { FilledButton, OutlinedButton } from '../../shared/buttons';
+import { ErrorBox } from '../../shared/ErrorBox';
 import { ErrorStateView, unexpectedErrorText } from '../../shared/ErrorStateView';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { queryStateView } from '../../shared/queryStateView';
@@ -38,15 +38,6 @@ function EditReviewNotice() {
           ? 'السعر والعنوان والوصف والتصنيف تُنشر فورًا بلا مراجعة — والصور كذلك، تظهر في إعلانك في الحال.'
           : 'السعر والعنوان والوصف والتصنيف تُنشر فورًا بلا مراجعة. وتغيير الصور وحده يُخرج الإعلان من العرض حتى تُعتمد الصور الجديدة — ويبقى ظاهرًا بصوره المعتمدة حتى ذلك الحين.'}
       </Text>
-    </View>
-  );
-}
-
-function FormErrorBox({ text }: { text: string }) {
-  const { palette: p, textScale } = useAppTheme();
-  return (
-    <View accessibilityRole="alert" style={[styles.errorBox, { backgroundColor: blendOver(p.error, 0.1, p.surface) }]}>
-      <Text style={[cairo(14, '400', textScale, 1.6), { color: p.error }]}>{text}</Text>
     </View>
   );
 }
@@ -98,7 +89,7 @@ export function EditListingScreen({ listing }: { listing: Listing }) {
         <EditReviewNotice />
         {errorText !== null ? (
           <View style={styles.gap14}>
-            <FormErrorBox text={errorText} />
+            <ErrorBox text={errorText} />
           </View>
         ) : null}
         <View style={styles.gap18} />
@@ -221,7 +212,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 32 },
   label: { marginBottom: 7 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, padding: 13, borderRadius: 14 },
-  errorBox: { padding: 13, borderRadius: 14 },
   priceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   priceField: { flex: 2 },
   currencyField: { flex: 1 },

@@ -1,10 +1,11 @@
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme/useAppTheme';
+import { ErrorBox } from '../../shared/ErrorBox';
 import { PageAppBar } from '../../shared/PageAppBar';
 import { useKeyboardInset } from '../../shared/useKeyboardInset';
 import { composerStepCount, composerStepLabels } from './composerRules';
 import { CategoryStep, DetailsStep, PhotosStep, PriceStep, ReviewStep, TitleStep } from './composerSteps';
-import { ComposerErrorBox, UploadProgressCard, WizardBottomBar, WizardStepHeader } from './composerViews';
+import { UploadProgressCard, WizardBottomBar, WizardStepHeader } from './composerViews';
 import { DraftResumeCard } from './DraftResumeCard';
 import { useListingComposer } from './useListingComposer';
 
@@ -48,7 +49,7 @@ export function ListingComposerScreen() {
       >
         {errorText !== null ? (
           <View ref={errorBox}>
-            <ComposerErrorBox text={errorText} />
+            <ErrorBox text={errorText} style={styles.errorBox} />
           </View>
         ) : null}
         {uploadedCount > 0 ? <UploadProgressCard uploaded={uploadedCount} total={pickedFiles.length} fraction={uploadFraction} /> : null}
@@ -72,4 +73,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   body: { padding: 16, paddingBottom: 32 },
+  errorBox: { marginBottom: 14 },
 });

@@ -4,7 +4,6 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer } from '../../shared/container/ContainerContext';
-import { blendOver } from '../../app/theme/palette';
 import { cairo } from '../../app/theme/theme';
 import { useAppTheme } from '../../app/theme/useAppTheme';
 import type { CurrencyOption } from '../../data/appConfig';
@@ -87,17 +86,6 @@ export function WizardBottomBar({ step, stepCount, submitting, onBack, onNext }:
       >
         {submitting ? '' : label}
       </FilledButton>
-    </View>
-  );
-}
-
-/** A failure above the step: the error-outline icon and the text, on the error colour at 12 %. */
-export function ComposerErrorBox({ text }: { text: string }) {
-  const { palette: p, textScale } = useAppTheme();
-  return (
-    <View accessibilityRole="alert" style={[styles.noticeRow, styles.box, { backgroundColor: blendOver(p.error, 0.12, p.surface) }]}>
-      <MaterialIcons name="error-outline" size={19} color={p.error} />
-      <Text style={[cairo(13.5, '400', textScale, 1.6), styles.fill, { color: p.error }]}>{text}</Text>
     </View>
   );
 }

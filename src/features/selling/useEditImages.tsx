@@ -1,39 +1,18 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from 'react-native';
-import { Dialog } from 'react-native-paper';
 import { useAppConfigOrNull } from '../../app/config/appConfig';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { pushNamed } from '../../shared/navigation/navigation';
-import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Listing, ListingImage } from '../../data/listing';
 import type { ImageUpdateResult } from '../../data/listingWriteRepository';
-import { TextButton } from '../../shared/buttons';
+import { ConfirmDialog } from '../../shared/ConfirmDialog';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
 import { usePickImages } from '../../shared/pickImages';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { composerMaxImages } from './composerRules';
 import { movedTo, noOutcome, recordedOutcome, type PhotoOutcome } from './editImagesRules';
 import type { PaymentRouteArg } from './ownerPanelRules';
-
-function ConfirmDeleteDialog({ close }: { close: (ok: boolean) => void }) {
-  const { components, palette: p } = useAppTheme();
-  return (
-    <>
-      <Dialog.Title style={components.dialog.titleStyle}>حذف الصورة؟</Dialog.Title>
-      <Dialog.Content>
-        <Text style={components.dialog.contentStyle}>لا يمكن التراجع بعد الحذف.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <TextButton onPress={() => close(false)}>تراجع</TextButton>
-        <TextButton onPress={() => close(true)} textColor={p.error}>
-          حذف
-        </TextButton>
-      </Dialog.Actions>
-    </>
-  );
-}
 
 /**
  * The edit-images page's state and rules: the photos shown, one change sent at a time
@@ -98,7 +77,7 @@ export function useEditImages(listing: Listing) {
   };
 
   const deleteListingImage = async (image: ListingImage) => {
-    const ok = await c.stores.overlay.getState().showDialog<boolean>((close) => <ConfirmDeleteDialog close={close} />);
+    const ok = await c.stores.overlay.getState().showDialog<boolean>((close) => <ConfirmDialog title="حذف الصورة؟" text="لا يمكن التراجع بعد الحذف." confirm="حذف" danger close={close} />);
     if (ok !== true || !mounted.current) return;
     start();
     try {

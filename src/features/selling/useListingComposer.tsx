@@ -1,18 +1,16 @@
 import { StackActions, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Keyboard, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { useCurrentAppConfig } from '../../app/config/appConfig';
 import { useContainer, useContainerStore } from '../../shared/container/ContainerContext';
 import { replaceNamed } from '../../shared/navigation/navigation';
-import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Category } from '../../data/catalogue';
 import { myProfileProvider } from '../../data/profileRepository';
 import { sessionProvider, signedInUserId } from '../../data/session';
 import type { ImageFile } from '../../platform/imageCompressor';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { ConfirmDialog } from '../../shared/ConfirmDialog';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
 import { FormFieldHandle, scrollIntoView, validateAndScroll } from '../../shared/formFields';
 import { useFormKey } from '../../shared/useFormField';
@@ -43,18 +41,14 @@ const myListingsTab = 3;
 
 /** The dialog before leaving: false keeps the page, true leaves (the draft is already stored). */
 function LeaveComposerDialog({ close }: { close: (leave: boolean) => void }) {
-  const { components } = useAppTheme();
   return (
-    <>
-      <Dialog.Title style={components.dialog.titleStyle}>ترك الإعلان؟</Dialog.Title>
-      <Dialog.Content>
-        <Text style={components.dialog.contentStyle}>سنحفظ ما كتبته على هذا الجهاز، وتجده بانتظارك حين تعود. الصور وحدها تُختار من جديد.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <TextButton onPress={() => close(false)}>متابعة الكتابة</TextButton>
-        <FilledButton onPress={() => close(true)}>حفظ وخروج</FilledButton>
-      </Dialog.Actions>
-    </>
+    <ConfirmDialog
+      title="ترك الإعلان؟"
+      text="سنحفظ ما كتبته على هذا الجهاز، وتجده بانتظارك حين تعود. الصور وحدها تُختار من جديد."
+      cancel="متابعة الكتابة"
+      confirm="حفظ وخروج"
+      close={close}
+    />
   );
 }
 

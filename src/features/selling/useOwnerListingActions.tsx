@@ -1,41 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { Text } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import type { ComponentProps } from 'react';
 import { useContainer } from '../../shared/container/ContainerContext';
 import { pushForResult, pushNamed } from '../../shared/navigation/navigation';
 import { usePageClose } from '../../shared/navigation/page';
-import { useAppTheme } from '../../app/theme/useAppTheme';
 import { AppError } from '../../core/api/AppError';
 import type { Listing } from '../../data/listing';
 import { signedInUserId } from '../../data/session';
 import { listingDetailProvider, myListingsKeys, myListingsProvider } from '../../data/listingProviders';
-import { FilledButton, TextButton } from '../../shared/buttons';
+import { ConfirmDialog } from '../../shared/ConfirmDialog';
 import { unexpectedErrorText } from '../../shared/ErrorStateView';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { listingRouteArg } from '../../shared/navigation/routeArgs';
 import { deletedText, markedSoldText, shownAgainText, type PaymentRouteArg } from './ownerPanelRules';
 
-/** A two-way question: "تراجع" closes with false, the filled action with true. */
-function ConfirmDialog(props: { title: string; text: string; confirm: string; danger?: boolean; close: (ok: boolean) => void }) {
-  const { components, palette: p } = useAppTheme();
-  return (
-    <>
-      <Dialog.Title style={components.dialog.titleStyle}>{props.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={components.dialog.contentStyle}>{props.text}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <TextButton onPress={() => props.close(false)}>تراجع</TextButton>
-        <FilledButton onPress={() => props.close(true)} buttonColor={props.danger ? p.error : undefined}>
-          {props.confirm}
-        </FilledButton>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-type Question = { title: string; text: string; confirm: string; danger?: boolean };
+type Question = Omit<ComponentProps<typeof ConfirmDialog>, 'close'>;
 
 export interface OwnerListingActions {
   /** A sold change or a deletion is under way: every button waits. */

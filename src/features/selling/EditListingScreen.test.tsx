@@ -102,6 +102,20 @@ describe('the edit listing page', () => {
     expect(screen.queryByText(/^result:/)).toBeNull();
   });
 
+  it('left while its save is under way, it says nothing and closes nothing once the save is answered', async () => {
+    const { c } = await openEditPage();
+    const update = jest.spyOn(c.repositories.listings, 'updateListing');
+    dev.server.addFault({ method: 'PATCH', path: `listings/${ulid}`, delayMs: 300, times: 1 });
+    await press('حفظ التعديلات');
+    await press('رجوع');
+    expect(await screen.findByText('result:none')).toBeTruthy();
+
+    await act(() => update.mock.results[0].value);
+    expect(patches()).toHaveLength(1);
+    expect(screen.getByText('result:none')).toBeTruthy();
+    expect(screen.queryByText('حُفظت التعديلات.')).toBeNull();
+  });
+
   it('opens the photo editor with the listing as it was passed', async () => {
     const { listing } = await openEditPage();
     await press('تغيير صور الإعلان');

@@ -36,6 +36,8 @@ const webStandIns = new Map([
   [require.resolve('react-native-web/dist/modules/createDOMProps/index.js'), path.join(__dirname, 'src/app/rtl/createDOMProps.web.js')],
   // The libraries' animations ask for a native driver the browser does not have (src/platform/).
   [require.resolve('react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js'), path.join(__dirname, 'src/platform/nativeAnimatedHelper.web.js')],
+  // Paper's own marks need a handful of names from this font, not its whole name table (src/platform/).
+  [require.resolve('@expo/vector-icons/build/MaterialCommunityIcons.js'), path.join(__dirname, 'src/platform/materialCommunityIcons.web.js')],
 ]);
 const previousResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

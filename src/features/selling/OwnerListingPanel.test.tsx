@@ -31,6 +31,17 @@ async function openListing(ulid: string, personId = 1): Promise<TestContainer> {
   return c;
 }
 
+/** Opens the listing as a page of its own, so what it returns on closing can be read. */
+async function openListingAsPage(ulid: string): Promise<TestContainer> {
+  const c = await signedInContainer(dev.server, 1);
+  renderInApp(c, <PageLauncher page="/listing" arg={ulid} />, ['/payment'], {
+    '/listing': ListingDetailRoute,
+  });
+  await act(async () => fireEvent.press(screen.getByText('open')));
+  await screen.findByTestId('owner-panel');
+  return c;
+}
+
 describe('the owner panel', () => {
   it('marks a published listing as sold only after the confirmation, then shows it again at once', async () => {
     const l = owned('published');
@@ -84,12 +95,7 @@ describe('the owner panel', () => {
 
   it('deletes after its dialog, closes the listing page with true and says so below', async () => {
     const l = owned('expired');
-    const c = await signedInContainer(dev.server, 1);
-    renderInApp(c, <PageLauncher page="/listing" arg={l.ulid} />, ['/payment'], {
-      '/listing': ListingDetailRoute,
-    });
-    await act(async () => fireEvent.press(screen.getByText('open')));
-    await screen.findByTestId('owner-panel');
+    await openListingAsPage(l.ulid);
     expect(screen.getByText('انتهت مدّة العرض. جدّده ليعود للظهور.')).toBeTruthy();
     expect(button('تم البيع')).toBeNull();
 
@@ -112,12 +118,7 @@ describe('the owner panel', () => {
 
   it('left while a deletion is under way, it still refreshes my listings but says and closes nothing', async () => {
     const l = owned('expired');
-    const c = await signedInContainer(dev.server, 1);
-    renderInApp(c, <PageLauncher page="/listing" arg={l.ulid} />, ['/payment'], {
-      '/listing': ListingDetailRoute,
-    });
-    await act(async () => fireEvent.press(screen.getByText('open')));
-    await screen.findByTestId('owner-panel');
+    const c = await openListingAsPage(l.ulid);
     const deletion = jest.spyOn(c.repositories.listings, 'deleteListing');
     const invalidate = jest.spyOn(c.queryClient, 'invalidateQueries');
     dev.server.addFault({ method: 'DELETE', path: `listings/${l.ulid}`, delayMs: 300, times: 1 });

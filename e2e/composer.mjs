@@ -23,6 +23,18 @@ export async function pickDemoPhotos(page, origin, n, widths) {
   await page.getByText(`اخترت ${n} من 10`).waitFor();
 }
 
+/** From the price step past the photos step: a motorbike's price, description and place, and `n` demo photos. */
+export async function fillDetailsAndPhotos(page, origin, n, widths) {
+  await page.getByLabel('سعر المنتج').fill('2400');
+  await next(page);
+  await page.getByLabel('وصف المنتج').fill('دراجة نظيفة، محرّك 250 سي سي، صيانة كاملة وأوراق نظامية.');
+  await page.getByRole('button', { name: 'نوربالا', exact: true }).click();
+  await page.getByLabel('مكان السلعة').fill('حي الميدان');
+  await next(page);
+  await pickDemoPhotos(page, origin, n, widths);
+  await next(page);
+}
+
 /** The pixel width of a JPEG (its start-of-frame), or null. */
 export function jpegWidth(bytes) {
   let at = 2;

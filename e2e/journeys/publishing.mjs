@@ -3,7 +3,7 @@
 // that goes with its page, errors brought into view.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { jpegWidth, next, pickDemoPhotos } from '../composer.mjs';
+import { fillDetailsAndPhotos, jpegWidth, next } from '../composer.mjs';
 import { sessionTokenOf } from '../sessions.mjs';
 import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 
@@ -11,19 +11,17 @@ const title = 'دراجة نارية هوندا 2019 بحالة ممتازة';
 
 /** From the category step to the review step, with `n` photos of the given widths. */
 async function composeToReview(page, origin, n, widths) {
+  await throughTheTitle(page);
+  await fillDetailsAndPhotos(page, origin, n, widths);
+  await page.getByText('راجع قبل الإرسال').waitFor();
+}
+
+/** The category and title steps, with a motorbike and its title. */
+async function throughTheTitle(page) {
   await page.getByRole('radio', { name: 'مركبات' }).click();
   await next(page);
   await page.getByLabel('عنوان الإعلان').fill(title);
   await next(page);
-  await page.getByLabel('سعر المنتج').fill('2400');
-  await next(page);
-  await page.getByLabel('وصف المنتج').fill('دراجة نظيفة، محرّك 250 سي سي، صيانة كاملة وأوراق نظامية.');
-  await page.getByRole('button', { name: 'نوربالا', exact: true }).click();
-  await page.getByLabel('مكان السلعة').fill('حي الميدان');
-  await next(page);
-  await pickDemoPhotos(page, origin, n, widths);
-  await next(page);
-  await page.getByText('راجع قبل الإرسال').waitFor();
 }
 
 /** The composer's phone once the profile has filled it in (it comes with the profile's answer). */
@@ -60,10 +58,7 @@ export async function theFirstPhotoPickedIsTheCoverEvenWhenItsUploadFinishesLast
 export async function aDraftIsNeverOfferedToTheNextAccountOnTheDevice({ page, origin }) {
   await signIn(page, origin);
   await openComposer(page);
-  await page.getByRole('radio', { name: 'مركبات' }).click();
-  await next(page);
-  await page.getByLabel('عنوان الإعلان').fill(title);
-  await next(page);
+  await throughTheTitle(page);
   await next(page);
   const samersPhone = await prefilledPhone(page);
   assert.notEqual(samersPhone, '');
@@ -135,10 +130,7 @@ export async function aStepsErrorIsBroughtIntoView({ page, origin }) {
   await next(page);
   await waitInView(page, page.getByText('اختر القسم الذي يناسب ما تبيعه.'));
 
-  await page.getByRole('radio', { name: 'مركبات' }).click();
-  await next(page);
-  await page.getByLabel('عنوان الإعلان').fill(title);
-  await next(page);
+  await throughTheTitle(page);
   await next(page);
   // Only the city is missing: its message comes into view, from the bottom of the page.
   await page.getByLabel('وصف المنتج').fill('دراجة نظيفة، محرّك 250 سي سي، صيانة كاملة وأوراق نظامية.');
@@ -215,10 +207,7 @@ export async function cityNamesAndCardRowsFitAPhoneScreen({ page, origin }) {
 
   await page.goto(origin);
   await openComposer(page);
-  await page.getByRole('radio', { name: 'مركبات' }).click();
-  await next(page);
-  await page.getByLabel('عنوان الإعلان').fill(title);
-  await next(page);
+  await throughTheTitle(page);
   await next(page);
   await inBothThemes(page, () => cityNamesAreWhole(page, cityNames));
 }

@@ -1,7 +1,7 @@
 // After the composer: the draft kept on the device, the payment page with its
 // declaration, «إعلاناتي» and the payments list.
 import assert from 'node:assert/strict';
-import { next, pickDemoPhotos } from '../composer.mjs';
+import { fillDetailsAndPhotos, next } from '../composer.mjs';
 import { signInThroughTheAccountTab as signIn } from '../signIn.mjs';
 
 const title = 'دراجة نارية هوندا 2019 بحالة ممتازة';
@@ -48,14 +48,7 @@ export async function leaveTheComposerWithSaveAndComeBackToResume({ page, origin
 
 export async function submitAListingThatNeedsPaymentDeclareTheSenderAndFollowIt({ page, origin, control, audit }) {
   await startAListing(page, origin);
-  await page.getByLabel('سعر المنتج').fill('2400');
-  await next(page);
-  await page.getByLabel('وصف المنتج').fill('دراجة نظيفة، محرّك 250 سي سي، صيانة كاملة وأوراق نظامية.');
-  await page.getByRole('button', { name: 'نوربالا', exact: true }).click();
-  await page.getByLabel('مكان السلعة').fill('حي الميدان');
-  await next(page);
-  await pickDemoPhotos(page, origin, 1);
-  await next(page);
+  await fillDetailsAndPhotos(page, origin, 1);
   await page.getByRole('button', { name: 'إرسال الإعلان' }).click();
 
   // The payment page: the configured fee, the wallet account and its QR image.

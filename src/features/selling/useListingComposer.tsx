@@ -137,11 +137,9 @@ export function useListingComposer(): ListingComposer {
   }
 
   useEffect(() => {
-    const offerStoredDraft = () =>
-      draftStore.loadDraft().then((draft) => {
-        if (draft && mounted.current) setOfferedDraft(draft);
-      });
-    void offerStoredDraft();
+    void draftStore.loadDraft().then((draft) => {
+      if (draft && mounted.current) setOfferedDraft(draft);
+    });
   }, [draftStore, mounted]);
 
   // Focus follows the step just set, once the step's fields are on screen.
